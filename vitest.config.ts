@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'tools/**/*.test.ts', 'tools/**/*.test.mjs'],
     environment: 'node',
+    passWithNoTests: true,
   },
 });

@@ -1,0 +1,2 @@
+// Build-time settings (tools/build.mjs).
+declare const __DEBUG__: boolean;

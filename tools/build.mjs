@@ -1,0 +1,121 @@
+// Builds the bundle into dist/ (and the simulator's browser code into dist-sim/).
+//   node tools/build.mjs [--dev] [--debug]
+// --dev keeps the code readable, --debug turns on the debug view (bDebug).
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Set(process.argv.slice(2));
+const dev = args.has('--dev');
+const debug = args.has('--debug') || process.env.RS_DEBUG === '1';
+const out = join(root, 'dist');
+const src = join(root, 'src');
+const apiFile = join(src, 'api.ts');
+
+const common = {
+  bundle: true,
+  format: 'iife',
+  target: ['es2017', 'chrome70', 'safari13'],
+  minify: !dev,
+  sourcemap: dev ? 'inline' : false,
+  legalComments: 'none',
+  logLevel: 'warning',
+  define: { __DEBUG__: JSON.stringify(debug) },
+};
+
+// Page scripts run inside the shell, so everything the shell already carries is
+// taken from its export object (window.SR) instead of being bundled again.
+// Page code may import shared code only through src/api.ts; a direct import of a
+// shared module would silently duplicate it, so it fails the build.
+const ownDirs = [join(src, 'pages') + sep, join(src, 'components', 'schedule') + sep];
+const sharedFromShell = {
+  name: 'shared-from-shell',
+  setup(b) {
+    b.onResolve({ filter: /^\./ }, (a) => {
+      const target = resolveTs(resolve(a.resolveDir, a.path));
+      if (!target) return undefined;
+      if (target === apiFile) return { path: 'sr-api', namespace: 'shell' };
+      const fromOwn = ownDirs.some((d) => a.importer.startsWith(d));
+      const toShared = target.startsWith(src + sep) && !ownDirs.some((d) => target.startsWith(d));
+      if (fromOwn && toShared) {
+        return { errors: [{ text: `import shared code through src/api.ts, not ${relative(root, target)}` }] };
+      }
+      return undefined;
+    });
+    b.onLoad({ filter: /.*/, namespace: 'shell' }, () => ({ contents: 'module.exports = window.SR;', loader: 'js' }));
+  },
+};
+
+function resolveTs(p) {
+  for (const c of [p, p + '.ts', join(p, 'index.ts')]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+function listDirs(dir) {
+  return existsSync(dir) ? readdirSync(dir).filter((n) => statSync(join(dir, n)).isDirectory()) : [];
+}
+
+export async function buildAll() {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  cpSync(join(root, 'static'), out, { recursive: true });
+
+  const jobs = [];
+  jobs.push(build({ ...common, entryPoints: [join(src, 'shell', 'main.ts')], outfile: join(out, 'js', 'main.js') }));
+
+  const pages = listDirs(join(src, 'pages')).filter((n) => existsSync(join(src, 'pages', n, 'index.ts')));
+  for (const name of pages) {
+    jobs.push(
+      build({
+        ...common,
+        entryPoints: [join(src, 'pages', name, 'index.ts')],
+        outfile: join(out, 'html', 'cfg', `${name}.js`),
+        plugins: [sharedFromShell],
+      }),
+    );
+  }
+
+  const guide = join(src, 'guide', 'main.ts');
+  if (existsSync(guide)) {
+    jobs.push(build({ ...common, entryPoints: [guide], outfile: join(out, 'googlehome', 'js', 'main.js') }));
+  }
+
+  // The simulator's browser side (host double, control panel); not part of the bundle.
+  const simEntries = join(root, 'sim', 'browser');
+  if (existsSync(simEntries)) {
+    for (const f of readdirSync(simEntries).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+      jobs.push(
+        build({
+          ...common,
+          minify: false,
+          entryPoints: [join(simEntries, f)],
+          outfile: join(root, 'dist-sim', f.replace(/\.ts$/, '.js')),
+        }),
+      );
+    }
+  }
+
+  await Promise.all(jobs);
+
+  const skins = join(root, 'tools', 'skins.mjs');
+  if (existsSync(skins)) {
+    const { writeCustomerSkins } = await import(skins);
+    await writeCustomerSkins(join(out, 'css'));
+  }
+  return { pages };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const t = Date.now();
+  buildAll().then(
+    ({ pages }) => console.log(`built dist/ (${pages.length} pages${debug ? ', debug' : ''}) in ${Date.now() - t} ms`),
+    (e) => {
+      console.error(e.message || e);
+      process.exit(1);
+    },
+  );
+}

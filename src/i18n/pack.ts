@@ -1,0 +1,110 @@
+// Text packs: lg<suffix>/<language>/strings.xml, a flat list of <string name="KEY">text</string>.
+// The page-wide table `lg` is filled once at start-up: base pack, then the brand pack over it.
+
+/** Loaded texts by key. Null prototype, so keys such as "constructor" are plain entries. */
+export const lg: Record<string, string> = Object.create(null) as Record<string, string>;
+
+/** A synchronous GET of a file shipped with the pages: its text, or null when it failed. */
+export type PackRequest = (url: string) => string | null;
+
+// Values that become parts of a path; anything else counts as absent.
+const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+const UNSAFE_KEYS = ['__proto__', 'constructor', 'prototype'];
+
+export function isSafeName(value: unknown): value is string {
+  return typeof value === 'string' && SAFE_NAME.test(value);
+}
+
+/** The text of a key, or undefined when no loaded pack has it. */
+export function text(key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(lg, key) ? lg[key] : undefined;
+}
+
+/** The text of a key, or the empty text: for texts composed at run time (toasts, numbered options). */
+export function tr(key: string): string {
+  const t = text(key);
+  return t === undefined ? '' : t;
+}
+
+/** Empties the table; start-up fills it once, tests start from scratch. */
+export function clearTexts(): void {
+  for (const k of Object.keys(lg)) delete lg[k];
+}
+
+/**
+ * The entries of a pack in document order, or null when the text is not a well-formed
+ * document with the root `resources`. `string` elements without a usable `name` are skipped.
+ */
+export function parsePack(xmlText: unknown): Array<[string, string]> | null {
+  if (typeof xmlText !== 'string' || xmlText.trim() === '' || typeof DOMParser === 'undefined') return null;
+  let doc: Document;
+  try {
+    doc = new DOMParser().parseFromString(xmlText, 'application/xml');
+  } catch {
+    return null;
+  }
+  const root = doc.documentElement;
+  // Browsers report a malformed document with a parsererror element, sometimes inside the
+  // part of the tree they did read.
+  if (!root || root.nodeName !== 'resources' || doc.getElementsByTagName('parsererror').length > 0) return null;
+  const out: Array<[string, string]> = [];
+  for (let n = root.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType !== 1 || n.nodeName !== 'string') continue;
+    const name = (n as Element).getAttribute('name');
+    if (!name || UNSAFE_KEYS.indexOf(name) >= 0) continue;
+    out.push([name, n.textContent || '']);
+  }
+  return out;
+}
+
+/** Stores a parsed pack; a key listed twice keeps its last text. */
+export function storePack(entries: Array<[string, string]>): void {
+  for (const [k, v] of entries) lg[k] = v;
+}
+
+/**
+ * Loads `lg<suffix>/<language>/strings.xml` into `lg`. A pack that cannot be fetched, or is not
+ * well-formed, is replaced once by the English pack of the same kind (base or brand).
+ * Answers the language whose pack was stored, or null. Never throws.
+ */
+export function LoadLanguage(language: string, suffix: string, request: PackRequest): string | null {
+  const suffixOk = suffix === '' || (suffix.charAt(0) === '_' && isSafeName(suffix.slice(1)));
+  if (!suffixOk) return null;
+  if (!isSafeName(language)) return LoadLanguage('en', suffix, request);
+  let body: string | null = null;
+  try {
+    body = request(`./lg${suffix}/${language}/strings.xml`);
+  } catch {
+    body = null;
+  }
+  const entries = parsePack(body);
+  if (entries) {
+    storePack(entries);
+    return language;
+  }
+  return language === 'en' ? null : LoadLanguage('en', suffix, request);
+}
+
+/** Brand pack suffix from the launch parameter: "" for none, else "_" + name. */
+export function packSuffix(lgpack: unknown): string {
+  if (!isSafeName(lgpack) || lgpack === 'normal') return '';
+  return '_' + lgpack;
+}
+
+export interface LaunchLanguage {
+  language?: unknown;
+  lgpack?: unknown;
+}
+
+/**
+ * Start-up loading: the base pack of the language, then the brand pack over it. At most four
+ * requests (each pack and its English stand-in). A missing or unusable language counts as English.
+ * Answers the language of the base texts shown, for `lang` and the text direction.
+ */
+export function loadPacks(params: LaunchLanguage, request: PackRequest): string {
+  const language = isSafeName(params.language) ? params.language : 'en';
+  const suffix = packSuffix(params.lgpack);
+  const shown = LoadLanguage(language, '', request);
+  if (suffix) LoadLanguage(language, suffix, request);
+  return shown || 'en';
+}

@@ -12,8 +12,28 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const LANGUAGES = [
-  'ar', 'cs', 'de', 'el', 'en', 'es', 'fa', 'fr', 'hu', 'it', 'iw',
-  'ja', 'ko', 'nl', 'pl', 'pt', 'ru', 'tr', 'uk', 'vi', 'zh-Hans', 'zh-Hant',
+  'ar',
+  'cs',
+  'de',
+  'el',
+  'en',
+  'es',
+  'fa',
+  'fr',
+  'hu',
+  'it',
+  'iw',
+  'ja',
+  'ko',
+  'nl',
+  'pl',
+  'pt',
+  'ru',
+  'tr',
+  'uk',
+  'vi',
+  'zh-Hans',
+  'zh-Hant',
 ];
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;

@@ -71,7 +71,7 @@ export function LoadLanguage(language: string, suffix: string, request: PackRequ
   const suffixOk = suffix === '' || (suffix.charAt(0) === '_' && isSafeName(suffix.slice(1)));
   if (!suffixOk) return null;
   if (!isSafeName(language)) return LoadLanguage('en', suffix, request);
-  let body: string | null = null;
+  let body: string | null;
   try {
     body = request(`./lg${suffix}/${language}/strings.xml`);
   } catch {

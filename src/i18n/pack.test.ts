@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, text, tr } from './pack';
+
+const pack = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<resources>${body}</resources>`;
+const s = (k: string, v: string) => `<string name="${k}">${v}</string>`;
+
+// A host double: files by path; every request is recorded.
+function files(map: Record<string, string>) {
+  const asked: string[] = [];
+  const request = (url: string) => {
+    asked.push(url);
+    return Object.prototype.hasOwnProperty.call(map, url) ? map[url] : null;
+  };
+  return { asked, request };
+}
+
+beforeEach(() => clearTexts());
+
+describe('parsePack', () => {
+  it('takes the strings in document order, decodes escapes and skips elements without a usable name', () => {
+    const entries = parsePack(
+      pack(
+        s('IDS_A', 'Tom &amp; Jerry &lt;b&gt;') +
+          '<string>no name</string><string name="">empty name</string>' +
+          s('__proto__', 'x') +
+          '<!-- note -->' +
+          s('IDS_B', '') +
+          s('IDS_A', 'second'),
+      ),
+    );
+    expect(entries).toEqual([
+      ['IDS_A', 'Tom & Jerry <b>'],
+      ['IDS_B', ''],
+      ['IDS_A', 'second'],
+    ]);
+  });
+
+  it.each([
+    ['mismatched tags', pack('<string name="IDS_A">a</strin>')],
+    ['another root', '<?xml version="1.0" encoding="utf-8"?><strings><string name="IDS_A">a</string></strings>'],
+    ['not XML', 'Not Found'],
+    ['empty text', ''],
+    ['not a text', 42],
+  ])('answers null for %s', (_name, body) => {
+    expect(parsePack(body)).toBeNull();
+  });
+});
+
+describe('LoadLanguage and loadPacks', () => {
+  const base = {
+    './lg/en/strings.xml': pack(s('IDS_SAVE', 'Save') + s('IDS_BACK', 'Back') + s('IDS_OK', 'OK')),
+    './lg/de/strings.xml': pack(s('IDS_SAVE', 'Speichern') + s('IDS_BACK', 'Zurück')),
+    './lg/es/strings.xml': pack(s('IDS_SAVE', 'Guardar') + s('IDS_BACK', 'Atrás') + s('IDS_OK', 'Aceptar')),
+    './lg_demo/de/strings.xml': pack(s('IDS_SAVE', 'Sichern')),
+    './lg_demo/en/strings.xml': pack(s('IDS_SAVE', 'Store')),
+  };
+
+  it.each([
+    ['no brand pack', { language: 'de' }, ['./lg/de/strings.xml']],
+    ['lgpack "normal"', { language: 'de', lgpack: 'normal' }, ['./lg/de/strings.xml']],
+    ['lgpack empty', { language: 'de', lgpack: '' }, ['./lg/de/strings.xml']],
+    ['a language without a folder', { language: 'xx' }, ['./lg/xx/strings.xml', './lg/en/strings.xml']],
+    ['a language that is not a safe name', { language: '../de' }, ['./lg/en/strings.xml']],
+    ['no language', {}, ['./lg/en/strings.xml']],
+    ['a pack name that is not a safe name', { language: 'de', lgpack: 'a/b' }, ['./lg/de/strings.xml']],
+    [
+      'a brand pack for the language',
+      { language: 'de', lgpack: 'demo' },
+      ['./lg/de/strings.xml', './lg_demo/de/strings.xml'],
+    ],
+    [
+      'no pack at all under the brand name, no base pack either: four requests',
+      { language: 'xx', lgpack: 'nobrand' },
+      ['./lg/xx/strings.xml', './lg/en/strings.xml', './lg_nobrand/xx/strings.xml', './lg_nobrand/en/strings.xml'],
+    ],
+  ])('%s', (_name, params, expected) => {
+    const f = files(base);
+    loadPacks(params, f.request);
+    expect(f.asked).toEqual(expected);
+  });
+
+  it('lays the brand text over the base text and keeps base texts for keys the brand lacks', () => {
+    loadPacks({ language: 'de', lgpack: 'demo' }, files(base).request);
+    expect([lg.IDS_SAVE, lg.IDS_BACK, text('IDS_OK')]).toEqual(['Sichern', 'Zurück', undefined]);
+  });
+
+  it("takes the brand's English text over the base pack when the brand has no pack for the language", () => {
+    const shown = loadPacks({ language: 'es', lgpack: 'demo' }, files(base).request);
+    expect([lg.IDS_SAVE, lg.IDS_BACK, lg.IDS_OK, shown]).toEqual(['Store', 'Atrás', 'Aceptar', 'es']);
+  });
+
+  it('answers English as the shown language when the language has no pack', () => {
+    expect(loadPacks({ language: 'xx' }, files(base).request)).toBe('en');
+    expect(lg.IDS_SAVE).toBe('Save');
+  });
+
+  it('treats a malformed pack like a missing one and keeps what was loaded before', () => {
+    const f = files({ ...base, './lg/de/strings.xml': pack('<string name="IDS_SAVE">x</strin>') });
+    lg.IDS_EARLIER = 'kept';
+    expect(LoadLanguage('de', '', f.request)).toBe('en');
+    expect([lg.IDS_SAVE, lg.IDS_EARLIER]).toEqual(['Save', 'kept']);
+  });
+
+  it('stops without English and without throwing, keeping the texts it had', () => {
+    lg.IDS_SAVE = 'before';
+    const failing = () => {
+      throw new Error('no file access');
+    };
+    expect(LoadLanguage('de', '', failing)).toBeNull();
+    expect(LoadLanguage('de', '', files({}).request)).toBeNull();
+    expect(lg.IDS_SAVE).toBe('before');
+  });
+
+  it('keeps the second text of a key listed twice', () => {
+    LoadLanguage('en', '', files({ './lg/en/strings.xml': pack(s('IDS_A', 'one') + s('IDS_A', 'two')) }).request);
+    expect(lg.IDS_A).toBe('two');
+  });
+
+  it('gives the empty text for composed texts and undefined for bound ones when a key is missing', () => {
+    expect([tr('IDS_NONE'), text('IDS_NONE'), tr('constructor'), text('toString')]).toEqual([
+      '',
+      undefined,
+      '',
+      undefined,
+    ]);
+  });
+});

@@ -13,8 +13,7 @@ import { emptyType } from './model';
 import type { GridData } from './model';
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const dayOf = (from: number, to: number) =>
-  Array.from({ length: 48 }, (_, s) => (s >= from && s < to ? 1 : 0));
+const dayOf = (from: number, to: number) => Array.from({ length: 48 }, (_, s) => (s >= from && s < to ? 1 : 0));
 
 /** Received channel records: page-listed types, an unlisted one and a field of their own. */
 function bitRecord(words: Array<[number, number]>, extra: Array<[number, number]>) {
@@ -26,10 +25,7 @@ function bitRecord(words: Array<[number, number]>, extra: Array<[number, number]
   };
 }
 
-const anyWord = fc.oneof(
-  fc.integer({ min: 0, max: 0xffffffff }),
-  fc.integer({ min: -0x80000000, max: 0x7fffffff }),
-);
+const anyWord = fc.oneof(fc.integer({ min: 0, max: 0xffffffff }), fc.integer({ min: -0x80000000, max: 0x7fffffff }));
 const week = fc.array(fc.tuple(anyWord, anyWord), { minLength: 7, maxLength: 7 });
 const cells = fc.array(fc.constantFrom(0, 1), { minLength: 48, maxLength: 48 });
 const gridArb = (types: number) =>
@@ -133,10 +129,7 @@ describe('bad replies', () => {
   });
 
   it('missing data counts as empty and nothing is written for members not received', () => {
-    const received: unknown[] = [
-      { Normal: [{ NormalLo: 3 }, {}], PageBit: 0 },
-      { Motion: { odd: true } },
-    ];
+    const received: unknown[] = [{ Normal: [{ NormalLo: 3 }, {}], PageBit: 0 }, { Motion: { odd: true } }];
     const original = clone(received);
     const grid = ScheduleAdapterTo(received, types, 4);
     expect(grid[0][0][0].slice(0, 3)).toEqual([1, 1, 0]);
@@ -144,10 +137,7 @@ describe('bad replies', () => {
     // The user fills every listed cell of every channel.
     const full = grid.map((ch) => ch.map((t) => t.map(() => dayOf(0, 48))));
     mergeConverted(received, ScheduleAdapterFrom(full, types));
-    expect(received).toEqual([
-      { Normal: [{ NormalLo: 0xffffffff }, {}], PageBit: 0 },
-      original[1],
-    ]);
+    expect(received).toEqual([{ Normal: [{ NormalLo: 0xffffffff }, {}], PageBit: 0 }, original[1]]);
   });
 
   it('caps an absurd channel count and treats a malformed one as none', () => {
@@ -180,7 +170,11 @@ describe('slot arrays', () => {
 
   it('writes the edited arrays; a dropped middle type does not garble the Type list', () => {
     const received = [
-      { Channel: 0, Type: ['Motion', 'Intelligent', 'IO'], typeData: { Motion: emptyType(), Intelligent: emptyType(), IO: emptyType() } },
+      {
+        Channel: 0,
+        Type: ['Motion', 'Intelligent', 'IO'],
+        typeData: { Motion: emptyType(), Intelligent: emptyType(), IO: emptyType() },
+      },
     ];
     const grid: GridData = [[emptyType(), emptyType()]];
     grid[0][1][2] = dayOf(0, 48);

@@ -20,9 +20,7 @@ function isObj(v: unknown): v is Obj {
 }
 
 function own(o: unknown, k: string): unknown {
-  return isObj(o) && !isForbiddenKey(k) && Object.prototype.hasOwnProperty.call(o, k)
-    ? o[k]
-    : undefined;
+  return isObj(o) && !isForbiddenKey(k) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
 }
 
 function recordAt(records: unknown, c: number): unknown {
@@ -57,11 +55,7 @@ export function dayToWords(day: ArrayLike<number>): { lo: number; hi: number } {
 }
 
 /** Bit-word channel records → grid data, channels 0 to channelNum − 1. */
-export function ScheduleAdapterTo(
-  records: unknown,
-  types: readonly string[],
-  channelNum: number,
-): GridData {
+export function ScheduleAdapterTo(records: unknown, types: readonly string[], channelNum: number): GridData {
   const names = usableTypes(types);
   const n = toCount(channelNum);
   const grid: GridData = [];
@@ -102,11 +96,7 @@ export function ScheduleAdapterFrom(grid: GridData, types: readonly string[]): O
 }
 
 /** Slot-array channel records (`typeData`) → grid data, channels 0 to channelNum − 1. */
-export function ScheduleAdapterJsonTo(
-  records: unknown,
-  types: readonly string[],
-  channelNum: number,
-): GridData {
+export function ScheduleAdapterJsonTo(records: unknown, types: readonly string[], channelNum: number): GridData {
   const names = usableTypes(types);
   const n = toCount(channelNum);
   const grid: GridData = [];
@@ -163,11 +153,7 @@ function isContainer(v: unknown): boolean {
   return typeof v === 'object' && v !== null;
 }
 
-function mergeValue(
-  d: unknown,
-  s: unknown,
-  depth: number,
-): { write: false } | { write: true; value: unknown } {
+function mergeValue(d: unknown, s: unknown, depth: number): { write: false } | { write: true; value: unknown } {
   if (isContainer(d) || isContainer(s)) {
     if (Array.isArray(d) === Array.isArray(s) && isContainer(d) && isContainer(s)) {
       mergeInto(d, s, depth + 1);

@@ -50,7 +50,10 @@ export interface ScheduleLayout {
  * Pixel size of the surface: twice the container's width and twice the distance
  * from the surface's top to the bottom of the page body, rounded up.
  */
-export function surfaceSize(containerWidth: number, distanceToBottom: number): {
+export function surfaceSize(
+  containerWidth: number,
+  distanceToBottom: number,
+): {
   width: number;
   height: number;
 } {
@@ -125,8 +128,7 @@ export function typeLanes(input: {
     return t >= 0 && t < n ? [{ type: t, column: 0, columns: 1, color: colorOf(t) }] : [];
   }
   // A record never filled (or filled with nonsense) would split the day into 0 columns.
-  const cols =
-    Number.isInteger(input.columns.data) && input.columns.data > 0 ? input.columns.data : n;
+  const cols = Number.isInteger(input.columns.data) && input.columns.data > 0 ? input.columns.data : n;
   const lanes: Lane[] = [];
   for (let t = 0; t < n; t++) {
     if (input.hidden(t)) continue;
@@ -138,12 +140,7 @@ export function typeLanes(input: {
 }
 
 /** Cell rectangle before the one-pixel overdraw. */
-export function cellRect(
-  l: ScheduleLayout,
-  day: number,
-  slot: number,
-  lane: Pick<Lane, 'column' | 'columns'>,
-): Rect {
+export function cellRect(l: ScheduleLayout, day: number, slot: number, lane: Pick<Lane, 'column' | 'columns'>): Rect {
   const w = l.dayWidth / lane.columns;
   // Sub-columns mirror too: type 0 sits at the reading start of the day column.
   const col = l.rtl ? lane.columns - 1 - lane.column : lane.column;
@@ -156,16 +153,20 @@ export function cellRect(
 }
 
 /** Day and slot under a point in surface pixels; null over the day band, the scale or outside. */
-export function hitTest(
-  l: ScheduleLayout,
-  x: number,
-  y: number,
-): { day: number; slot: number } | null {
+export function hitTest(l: ScheduleLayout, x: number, y: number): { day: number; slot: number } | null {
   if (!(l.dayWidth > 0 && l.cellHeight > 0)) return null;
   if (!(y >= l.dayBand && y < l.height)) return null;
-  const fromStart = l.rtl ? l.width - l.scaleWidth - x : x - l.scaleWidth;
-  if (!(fromStart >= 0)) return null;
-  const day = Math.floor(fromStart / l.dayWidth);
+  // Columns are [left, right) on screen in both directions.
+  let day: number;
+  if (l.rtl) {
+    const q = (l.width - l.scaleWidth - x) / l.dayWidth;
+    if (!(q > 0)) return null;
+    day = Math.ceil(q) - 1;
+  } else {
+    const q = (x - l.scaleWidth) / l.dayWidth;
+    if (!(q >= 0)) return null;
+    day = Math.floor(q);
+  }
   if (day >= DAYS) return null;
   const slot = Math.min(SLOTS - 1, Math.floor((y - l.dayBand) / l.cellHeight));
   return { day, slot };
@@ -218,11 +219,7 @@ export type DrawContext = Pick<
   | 'fillText'
 > & { direction?: CanvasDirection };
 
-export function clearSurface(
-  ctx: DrawContext,
-  l: ScheduleLayout,
-  style: ScheduleStyle = scheduleStyle,
-): void {
+export function clearSurface(ctx: DrawContext, l: ScheduleLayout, style: ScheduleStyle = scheduleStyle): void {
   ctx.fillStyle = style.backgroundColor;
   ctx.fillRect(0, 0, l.width, l.height);
 }

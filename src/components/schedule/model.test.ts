@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  DEV_HDVR,
-  DEV_IPC,
-  ScheduleModel,
-  emptyType,
-  listChannels,
-  normalizeGrid,
-} from './model';
+import { DEV_HDVR, DEV_IPC, ScheduleModel, emptyType, listChannels, normalizeGrid } from './model';
 import type { ExtraRow, GridData, HideType, ScheduleDevice } from './model';
 
 const NVR = 1;
@@ -18,8 +11,7 @@ const dev = (over: Partial<ScheduleDevice> = {}): ScheduleDevice => ({
   isOnline: () => true,
   ...over,
 });
-const day = (from: number, to: number) =>
-  Array.from({ length: 48 }, (_, s) => (s >= from && s < to ? 1 : 0));
+const day = (from: number, to: number) => Array.from({ length: 48 }, (_, s) => (s >= from && s < to ? 1 : 0));
 
 /** Channels × types, each type's days filled with a run that says which channel and type it is. */
 function markedGrid(channels: number, types: number): GridData {
@@ -29,14 +21,16 @@ function markedGrid(channels: number, types: number): GridData {
 }
 
 /** Type 0 hidden on the given channels, filling the type-column record as the pages do. */
-const hideNormalOn = (channels: number[]): HideType => (ch, t, cols, n) => {
-  const hide = channels.indexOf(ch) >= 0;
-  if (cols) {
-    cols.data = hide ? n - 1 : n;
-    cols.pos = 0;
-  }
-  return hide && t === 0;
-};
+const hideNormalOn =
+  (channels: number[]): HideType =>
+  (ch, t, cols, n) => {
+    const hide = channels.indexOf(ch) >= 0;
+    if (cols) {
+      cols.data = hide ? n - 1 : n;
+      cols.pos = 0;
+    }
+    return hide && t === 0;
+  };
 
 function model(types = 3, over: ConstructorParameters<typeof ScheduleModel>[0] = {}) {
   const names = ['Normal', 'Motion', 'Alarm', 'Pir'].slice(0, types);
@@ -51,7 +45,10 @@ function model(types = 3, over: ConstructorParameters<typeof ScheduleModel>[0] =
 }
 
 describe('channel lists', () => {
-  const online = (...on: number[]) => (ch: number) => on.indexOf(ch) >= 0;
+  const online =
+    (...on: number[]) =>
+    (ch: number) =>
+      on.indexOf(ch) >= 0;
   const opts = { halfAnalogCh: () => false, hasAbilities: () => true };
 
   it.each([
@@ -169,7 +166,7 @@ describe('setting panel', () => {
     expect(m.requestClose()).toBe('closed');
   });
 
-  it("declined edits stay in the working grid until the panel opens again; getData commits them", () => {
+  it('declined edits stay in the working grid until the panel opens again; getData commits them', () => {
     const m = model();
     m.openPanel();
     m.writeSections([{ start: 0, end: 48 }]);
@@ -344,11 +341,15 @@ describe('copy', () => {
 
   it('never changes the committed grid', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 2 }), fc.array(fc.integer({ min: 0, max: 6 }).map(String)), (kind, ticked) => {
-        const m = model();
-        m.copy(kind, ticked);
-        expect(m.committed).toEqual(markedGrid(4, 3));
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 2 }),
+        fc.array(fc.integer({ min: 0, max: 6 }).map(String)),
+        (kind, ticked) => {
+          const m = model();
+          m.copy(kind, ticked);
+          expect(m.committed).toEqual(markedGrid(4, 3));
+        },
+      ),
       { numRuns: 50 },
     );
   });

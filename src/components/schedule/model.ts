@@ -81,12 +81,7 @@ export function isForbiddenKey(k: string): boolean {
  * Answers whether `type` is hidden on `channel`. When `columns` is given it also
  * fills the type-column record; callers that only want the answer pass undefined and 0.
  */
-export type HideType = (
-  channel: number,
-  type: number,
-  columns: TypeColumns | undefined,
-  num: number,
-) => boolean;
+export type HideType = (channel: number, type: number, columns: TypeColumns | undefined, num: number) => boolean;
 
 export interface ExtraRow {
   type: 'switch' | 'select' | 'input';

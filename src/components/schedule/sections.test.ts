@@ -110,13 +110,7 @@ describe('add, change, delete', () => {
 
   it.each([
     ['into an empty list', [], '08:00-10:00', ['08:00-10:00'], false],
-    [
-      'bridging two touching entries',
-      ['08:00-10:00', '12:00-14:00'],
-      '10:00-12:00',
-      ['08:00-14:00'],
-      true,
-    ],
+    ['bridging two touching entries', ['08:00-10:00', '12:00-14:00'], '10:00-12:00', ['08:00-14:00'], true],
     ['inside an entry', ['08:00-12:00'], '09:00-09:30', ['08:00-12:00'], true],
     [
       'between entries, placed by start',

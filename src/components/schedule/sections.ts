@@ -25,11 +25,7 @@ export interface WheelRange {
 
 export function isValidSection(s: Section): boolean {
   return (
-    Number.isInteger(s.start) &&
-    Number.isInteger(s.end) &&
-    s.start >= 0 &&
-    s.end <= SLOTS_PER_DAY &&
-    s.start < s.end
+    Number.isInteger(s.start) && Number.isInteger(s.end) && s.start >= 0 && s.end <= SLOTS_PER_DAY && s.start < s.end
   );
 }
 
@@ -150,11 +146,7 @@ export function addSection(sections: readonly Section[], range: Section): EditRe
 }
 
 /** The changed entry keeps its place in the list until the list is next built from the cells. */
-export function changeSection(
-  sections: readonly Section[],
-  index: number,
-  range: Section,
-): EditResult {
+export function changeSection(sections: readonly Section[], index: number, range: Section): EditResult {
   if (!isValidSection(range) || index < 0 || index >= sections.length) {
     return { ok: false, reason: 'invalid' };
   }
@@ -203,10 +195,7 @@ export class SectionEditor {
     if (st.mode === 'idle') return null;
     const range = rangeFromWheels(r);
     if (!range) return { ok: false, reason: 'invalid' };
-    const res =
-      st.mode === 'add'
-        ? addSection(this.sections, range)
-        : changeSection(this.sections, st.index, range);
+    const res = st.mode === 'add' ? addSection(this.sections, range) : changeSection(this.sections, st.index, range);
     if (res.ok) this.sections = res.sections;
     return res;
   }

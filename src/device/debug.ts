@@ -1,0 +1,53 @@
+// The debug view is present only in debug builds (tools/build.mjs --debug); in shipped
+// builds `DEBUG` folds to false and every debug path below is dropped by the bundler.
+declare const __DEBUG__: boolean;
+
+export const DEBUG: boolean = typeof __DEBUG__ !== 'undefined' && __DEBUG__;
+
+type Sink = (value: unknown) => void;
+let sink: Sink | null = null;
+let enabled: () => boolean = () => false;
+
+/** The shell's debug view registers where output goes and when it is on (`bDebug`). */
+export function setDebugSink(s: Sink | null, isOn: () => boolean): void {
+  if (!DEBUG) return;
+  sink = s;
+  enabled = isOn;
+}
+
+/** Appends a value to the debug view, when there is one. */
+export function ShowDebugView(value: unknown): void {
+  if (!DEBUG) return;
+  if (!sink || !enabled()) return;
+  try {
+    sink(redact(value));
+  } catch {
+    // the debug view must never break the page
+  }
+}
+
+// Members whose values are secrets; they are shown as *** wherever they turn up.
+const SECRET = /pass|psw|pwd|token|secret|pskvalue/i;
+
+/** A copy of `value` with secrets masked, for the debug view and the console. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > 16) return '…';
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value)) {
+    out[k] = SECRET.test(k) ? '***' : redact((value as Record<string, unknown>)[k], depth + 1);
+  }
+  return out;
+}
+
+const MAX_TEXT = 4000;
+
+/** Masks "…pass…": "value" pairs in raw text (a message that did not parse), then shortens it. */
+export function redactText(text: string): string {
+  const masked = text.replace(/("[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,{}[\]\s"]+)/g, (all, key: string) =>
+    SECRET.test(key) ? key + '"***"' : all,
+  );
+  return masked.length > MAX_TEXT ? masked.slice(0, MAX_TEXT) + '…' : masked;
+}

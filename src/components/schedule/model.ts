@@ -36,6 +36,15 @@
  *              for (const { row, text } of m.setHtmlExData(values)) setControl(row.data.id, text)
  *              m.getHtmlExData((row) => readControl(row.data.id))
  *
+ *   Surface (draw.ts): size = surfaceSize(container width, distance to the body's bottom);
+ *              on Create/Resize set canvas.width/height to it and clearSurface(ctx, layout).
+ *              Touches: hitTest(layout, toSurface(layout, x, y, cssW, cssH)) → { day, slot } | null.
+ *   Toasts:    a refused range → INVALID_INPUT_TEXT; a set() result with merged → IDS_MERGED_REPEAT_SCHEDULE.
+ *
+ *   Pages (adapters.ts): grid = ScheduleAdapterTo(records, types, ChannelNum); on save
+ *              mergeConverted(records, ScheduleAdapterFrom(m.getData(), types)) — or the Json
+ *              pair with mergeConvertedJson — then send `records`.
+ *
  * Everything that reaches the model from the host (grid values, channel counts,
  * select values, extra values) is checked here; nothing throws on bad input.
  */

@@ -1,0 +1,480 @@
+// The virtual device behind the host double: keeps a profile's parameter records, answers
+// every request the pages send with what a host would deliver, and plays faults on demand.
+// Pure logic: no DOM, no timers. Each reply carries the delay after which the host delivers it.
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json };
+
+export interface WifiNetwork {
+  ssid: string;
+  rssi: number;
+  security: string;
+  /** pass phrase the join test accepts; absent: any phrase of 8 characters or more */
+  psk?: string;
+}
+
+export interface Services {
+  wifi: { networks: WifiNetwork[] };
+  /** `RetVal` of the new (413) and the old (301) e-mail test */
+  email: { retVal: number; oldRetVal: number };
+  cloud: { url: string; code: string };
+  dropbox: { result: string; token: string };
+  google: { paired: number; email: string; deviceAlias: string; text: string; aliasTaken: boolean };
+}
+
+export interface Profile {
+  name: string;
+  title: string;
+  summary?: string;
+  /** password of the logged-in device user; sent with Init, never logged */
+  password: string;
+  customer: number;
+  loginRsp: JsonObject;
+  /** Init member MsgRemoteCHStatusReq */
+  chStatus: JsonObject[];
+  /** Init member MsgDevAllStatusReq */
+  devAllStatus: JsonObject;
+  /** numbered parameter records by SubType */
+  records: { [id: string]: Json };
+  /** named JSON parameter records by message name (HddInfo, MotionInfo, ...) */
+  json: { [name: string]: Json };
+  services: Services;
+}
+
+export type FaultKind = 'error' | 'setFail' | 'malformed' | 'late' | 'noReply' | 'remote-1' | 'remote-2';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'error',
+  'setFail',
+  'malformed',
+  'late',
+  'noReply',
+  'remote-1',
+  'remote-2',
+];
+
+export interface Fault {
+  kind: FaultKind;
+  /** message kind it applies to: "Get 573", "Set MotionInfo", "RemoteTest 309", an id alone ("573"), a type alone ("Set") or "*" */
+  match: string;
+  /** extra delay of a late reply */
+  seconds?: number;
+  /** applies to the next matching message only */
+  once?: boolean;
+}
+
+export interface Reply {
+  /** milliseconds after the request */
+  delay: number;
+  text: string;
+}
+
+export interface Handled {
+  /** "Get 573", "RemoteTest 420", ... */
+  kind: string;
+  /** synchronous result of the Android interface */
+  sync: number;
+  replies: Reply[];
+  /** what the host shows besides the replies (native screens, distance view) */
+  note?: string;
+  faults: FaultKind[];
+}
+
+export interface DeviceOptions {
+  /** delay of Get and Set replies */
+  latencyMs?: number;
+  /** multiplies the delays of remote tests, native screens and late faults */
+  timeScale?: number;
+}
+
+export const STATE_FORMAT = 'rs-sim-device-state';
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function clone<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Deep merge of objects; arrays and plain values are replaced. */
+export function merge(target: Json, patch: Json): Json {
+  if (!isObject(target) || !isObject(patch)) return clone(patch);
+  const out: JsonObject = { ...target };
+  for (const k of Object.keys(patch)) {
+    if (UNSAFE_KEYS.has(k)) continue;
+    out[k] = k in target ? merge(target[k], patch[k]) : clone(patch[k]);
+  }
+  return out;
+}
+
+/** Message kind used by the log filter and by faults. */
+export function messageKind(msg: JsonObject): string {
+  const type = typeof msg.Type === 'string' ? msg.Type : '?';
+  if (type === 'Get' || type === 'Set') return `${type} ${recordKey(msg)}`;
+  if (type === 'RemoteTest') return `RemoteTest ${String(msg.SubType)}`;
+  if (type === 'JsonAsync') {
+    const d = msg.Data;
+    const inner = isObject(d) ? (isObject(d.param) ? d.param : d) : null;
+    return inner && typeof inner.msgType === 'string' ? `JsonAsync ${inner.msgType}` : 'JsonAsync';
+  }
+  return type;
+}
+
+/** SubType of a numbered message, or the JSON message name without its get/set prefix. */
+function recordKey(msg: JsonObject): string {
+  if (Number(msg.SubType) === 429 && isObject(msg.Data) && typeof msg.Data.msgType === 'string') {
+    return msg.Data.msgType.replace(/^(get|set)/, '');
+  }
+  return String(msg.SubType);
+}
+
+export function faultMatches(match: string, kind: string): boolean {
+  if (match === '*' || match === kind) return true;
+  const sp = kind.indexOf(' ');
+  const type = sp < 0 ? kind : kind.slice(0, sp);
+  const id = sp < 0 ? undefined : kind.slice(sp + 1);
+  return match === type || (id !== undefined && match === id);
+}
+
+export interface ValidationResult {
+  ok: boolean;
+  error?: string;
+  profile?: Profile;
+}
+
+/** Checks an imported text: a state export or a bare profile. The message says what is wrong. */
+export function parseState(text: string): ValidationResult {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    return { ok: false, error: `Not valid JSON: ${(e as Error).message}` };
+  }
+  if (isObject(data) && data.format === STATE_FORMAT) data = data.state;
+  const problem = profileProblem(data);
+  if (problem) return { ok: false, error: `Not a device profile: ${problem}` };
+  return { ok: true, profile: clone(data as unknown as Profile) };
+}
+
+export function profileProblem(data: unknown): string | null {
+  if (!isObject(data)) return 'expected a JSON object';
+  if (typeof data.name !== 'string' || !data.name) return 'missing "name"';
+  if (!isObject(data.loginRsp)) return 'missing "loginRsp" object';
+  if (typeof data.loginRsp.ChannelNum !== 'number') return '"loginRsp.ChannelNum" is not a number';
+  if (typeof data.loginRsp.HighType !== 'number') return '"loginRsp.HighType" is not a number';
+  if (!Array.isArray(data.chStatus)) return 'missing "chStatus" list';
+  if (!isObject(data.devAllStatus)) return 'missing "devAllStatus" object';
+  if (!isObject(data.records)) return 'missing "records" object';
+  if (!isObject(data.json)) return 'missing "json" object';
+  if (!isObject(data.services)) return 'missing "services" object';
+  if (typeof data.password !== 'string') return 'missing "password"';
+  if (typeof data.customer !== 'number') return 'missing "customer" number';
+  return null;
+}
+
+export class VirtualDevice {
+  private profile: Profile;
+  state: Profile;
+  faults: Fault[] = [];
+  latencyMs: number;
+  timeScale: number;
+
+  constructor(profile: Profile, opts: DeviceOptions = {}) {
+    this.profile = clone(profile);
+    this.state = clone(profile);
+    this.latencyMs = opts.latencyMs ?? 150;
+    this.timeScale = opts.timeScale ?? 1;
+  }
+
+  get name(): string {
+    return this.state.name;
+  }
+
+  reset(): void {
+    this.state = clone(this.profile);
+  }
+
+  /** Switches to another profile: its data becomes the state and the reset point. */
+  load(profile: Profile): void {
+    this.profile = clone(profile);
+    this.state = clone(profile);
+  }
+
+  exportState(): string {
+    return JSON.stringify({ format: STATE_FORMAT, version: 1, state: this.state }, null, 2);
+  }
+
+  /** Replaces the state by an exported one; on refusal the running state is kept. */
+  importState(text: string): ValidationResult {
+    const r = parseState(text);
+    if (r.ok && r.profile) this.state = r.profile;
+    return r;
+  }
+
+  record(key: string | number): Json | undefined {
+    const k = String(key);
+    const v = k in this.state.records ? this.state.records[k] : this.state.json[k];
+    return v === undefined ? undefined : clone(v);
+  }
+
+  setRecord(key: string | number, value: Json): void {
+    const k = String(key);
+    if (/^\d+$/.test(k)) this.state.records[k] = clone(value);
+    else this.state.json[k] = clone(value);
+  }
+
+  addFault(f: Fault): void {
+    this.faults.push({ ...f });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** Faults that apply to one message; `once` faults are used up. */
+  private takeFaults(kind: string): Fault[] {
+    const hit = this.faults.filter((f) => faultMatches(f.match, kind));
+    this.faults = this.faults.filter((f) => !(f.once && hit.includes(f)));
+    return hit;
+  }
+
+  /** Handles one message from the page (JSON text). Host-only types (wait view, GoBack) are not for the device. */
+  handle(text: string): Handled {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return { kind: '?', sync: -1, replies: [], note: 'the page sent text that is not JSON', faults: [] };
+    }
+    if (!isObject(msg))
+      return { kind: '?', sync: -1, replies: [], note: 'the page sent JSON that is not an object', faults: [] };
+    const kind = messageKind(msg);
+    const faults = this.takeFaults(kind);
+    const has = (k: FaultKind) => faults.some((f) => f.kind === k);
+    const out: Handled = { kind, sync: 0, replies: [], faults: faults.map((f) => f.kind) };
+
+    if (msg.Type === 'RemoteTest' && (has('remote-1') || has('remote-2'))) {
+      out.sync = has('remote-1') ? -1 : -2;
+      return out;
+    }
+    const failed = has('error');
+    this.answer(msg, out, failed, has('setFail'));
+
+    if (has('noReply')) out.replies = [];
+    const late = faults.filter((f) => f.kind === 'late').reduce((s, f) => s + (f.seconds ?? 5), 0);
+    if (late) for (const r of out.replies) r.delay += late * 1000 * this.timeScale;
+    if (has('malformed') && out.replies.length) {
+      const r = out.replies[0];
+      r.text = r.text.slice(0, Math.max(1, Math.floor(r.text.length / 2)));
+    }
+    return out;
+  }
+
+  private scaled(ms: number): number {
+    return Math.round(ms * this.timeScale);
+  }
+
+  private push(out: Handled, delay: number, msg: JsonObject): void {
+    out.replies.push({ delay, text: JSON.stringify(msg) });
+  }
+
+  private answer(msg: JsonObject, out: Handled, failed: boolean, setFail: boolean): void {
+    switch (msg.Type) {
+      case 'Get':
+        return this.get(msg, out, failed);
+      case 'Set':
+        return this.set(msg, out, failed || setFail);
+      case 'RemoteTest':
+        return this.remoteTest(msg, out, failed);
+      case 'JsonAsync':
+        return this.jsonAsync(msg, out, failed);
+      case 'AreaSet':
+        return this.areaSet(msg, out, failed);
+      case 'DistanceSet':
+        out.note = `distance view ${msg.Data === 'show' ? 'shown' : 'hidden'} for channel ${String(msg.Channel)}`;
+        return;
+      case 'ActivateDropBox':
+        return this.dropbox(out, failed);
+      case 'ActivateGoogleDrive':
+        out.note = `native screen ActivateGoogleDrive opened: ${String(msg.Data)}`;
+        return;
+      case 'GoogleAssista':
+        out.note = 'the Google Assistant app was opened';
+        return;
+      case 'PairGoogle':
+        return this.pairGoogle(msg, out, failed);
+      case 'SetAlias':
+        return this.setAlias(msg, out, failed);
+      case 'Rename':
+        return this.rename(out, failed);
+      default:
+        out.note = `no device action for ${out.kind}`;
+    }
+  }
+
+  private get(msg: JsonObject, out: Handled, failed: boolean): void {
+    const json = Number(msg.SubType) === 429;
+    const key = recordKey(msg);
+    const rec = json ? this.state.json[key] : this.state.records[key];
+    if (failed || rec === undefined) {
+      if (rec === undefined) out.note = `the device has no record ${key}`;
+      this.push(out, this.latencyMs, { Type: 'Get', SubType: msg.SubType ?? '', Data: 'Error' });
+      return;
+    }
+    const msgType = isObject(msg.Data) ? msg.Data.msgType : undefined;
+    const data: Json = json ? { msgType: msgType ?? `get${key}`, data: clone(rec) } : clone(rec);
+    this.push(out, this.latencyMs, { Type: 'Get', SubType: msg.SubType ?? '', Data: data });
+  }
+
+  private set(msg: JsonObject, out: Handled, failed: boolean): void {
+    const json = Number(msg.SubType) === 429;
+    const key = recordKey(msg);
+    if (!failed) {
+      if (json) {
+        const d = isObject(msg.Data) ? msg.Data.data : undefined;
+        // JSON Sets may carry only the changed members (the storage page sends two).
+        if (d !== undefined) this.state.json[key] = key in this.state.json ? merge(this.state.json[key], d) : clone(d);
+      } else if (msg.Data !== undefined) {
+        this.state.records[key] = clone(msg.Data);
+      }
+    }
+    this.push(out, this.latencyMs, { Type: 'Set', SubType: msg.SubType ?? '', Data: failed ? 'Failed' : 'Success' });
+  }
+
+  private remoteTest(msg: JsonObject, out: Handled, failed: boolean): void {
+    const id = Number(msg.SubType);
+    const data = isObject(msg.Data) ? msg.Data : {};
+    const reply = (delay: number, d: Json) => this.push(out, delay, { Type: 'RemoteTest', SubType: id, Data: d });
+    const s = this.state.services;
+    switch (id) {
+      case 309: // disk format
+        this.formatTimeline(failed, (delay, state, progress) => reply(delay, { State: state, Process: progress }));
+        return;
+      case 413:
+        reply(this.scaled(1500), { RetVal: failed ? 2 : s.email.retVal });
+        return;
+      case 301:
+        reply(this.scaled(1500), { RetVal: failed ? 3 : s.email.oldRetVal });
+        return;
+      case 420: {
+        const nets = failed ? [] : s.wifi.networks.map((n) => ({ ssid: n.ssid, rssi: n.rssi, security: n.security }));
+        reply(this.scaled(2000), { COUNT: nets.length, DATA: nets });
+        return;
+      }
+      case 421: {
+        const ssid = String(data.ssid ?? '');
+        const psk = String(data.pskValue ?? '');
+        const net = s.wifi.networks.find((n) => n.ssid === ssid);
+        const ok =
+          !failed && !!net && (net.security === 'OPEN' || (net.psk !== undefined ? net.psk === psk : psk.length >= 8));
+        reply(this.scaled(2500), { RetVal: ok ? 1 : 0 });
+        return;
+      }
+      case 321:
+        reply(
+          this.scaled(1200),
+          failed ? { RetMsg: { url: '', code: '' } } : { RetMsg: { url: s.cloud.url, code: s.cloud.code } },
+        );
+        return;
+      default:
+        out.note = `no remote test ${id} on this device`;
+    }
+  }
+
+  private formatTimeline(failed: boolean, emit: (delay: number, state: number, progress: number) => void): void {
+    const step = this.scaled(500);
+    const steps = failed ? [0, 15, 30] : [0, 10, 25, 45, 70, 90];
+    steps.forEach((p, i) => emit(step * (i + 1), 1, p));
+    emit(step * (steps.length + 1), failed ? 2 : 0, failed ? 30 : 100);
+  }
+
+  private jsonAsync(msg: JsonObject, out: Handled, failed: boolean): void {
+    const param = isObject(msg.Data) && isObject(msg.Data.param) ? msg.Data.param : null;
+    if (param && param.msgType === 'HDD_FormatHdd') {
+      this.formatTimeline(failed, (delay, status, process) =>
+        this.push(out, delay, {
+          Type: 'JsonAsync',
+          SubType: '',
+          Data: { msgType: 'HDD_FormatHdd', data: { status, process } },
+        }),
+      );
+      return;
+    }
+    out.note = `no asynchronous action ${param ? String(param.msgType) : '?'}`;
+  }
+
+  /** The host's area editor: returns the record's area with a block in the middle drawn in. */
+  private areaSet(msg: JsonObject, out: Handled, failed: boolean): void {
+    if (failed) return;
+    const rec = isObject(msg.Data) ? msg.Data : {};
+    const rows = Number(rec.MbRow) > 0 ? Number(rec.MbRow) : 18;
+    const cols = Math.min(32, Number(rec.MbCol) > 0 ? Number(rec.MbCol) : 22);
+    const old = Array.isArray(rec.BlockRegion) ? rec.BlockRegion : [];
+    const mid = ((1 << Math.ceil(cols / 2)) - 1) << Math.floor(cols / 4);
+    const area: Json[] = [];
+    for (let r = 0; r < rows; r++) {
+      const prev = Number(old[r]) || 0;
+      area.push(r >= rows / 4 && r < (rows * 3) / 4 ? (prev | mid) >>> 0 : prev >>> 0);
+    }
+    out.note = `area editor opened for channel ${String(msg.Channel)}`;
+    this.push(out, this.scaled(800), { Type: 'AreaSet', Data: area });
+  }
+
+  private dropbox(out: Handled, failed: boolean): void {
+    const d = this.state.services.dropbox;
+    out.note = 'native screen ActivateDropBox opened';
+    this.push(out, this.scaled(1500), {
+      Type: 'ActivateDropBox',
+      Data: { result: failed ? 'cancel' : d.result, data: failed ? '' : d.token },
+    });
+  }
+
+  private pairStatus(command: string, status: number): JsonObject {
+    const g = this.state.services.google;
+    return {
+      Type: 'GooglePairStatus',
+      Data: { command, status, data: { email: g.email, deviceAlias: g.deviceAlias, text: g.text } },
+    };
+  }
+
+  /** Pairing asks the page for an alias first; unpairing answers at once. */
+  private pairGoogle(msg: JsonObject, out: Handled, failed: boolean): void {
+    const g = this.state.services.google;
+    if (msg.Pair === true) {
+      this.push(out, this.scaled(600), { Type: 'SetAlias' });
+      return;
+    }
+    if (!failed) g.paired = 0;
+    this.push(out, this.scaled(800), this.pairStatus('unbindDevice', failed ? 0 : 1));
+  }
+
+  private setAlias(msg: JsonObject, out: Handled, failed: boolean): void {
+    const g = this.state.services.google;
+    if (g.aliasTaken && !failed) {
+      this.push(out, this.scaled(600), { Type: 'Rename' });
+      return;
+    }
+    if (!failed) {
+      g.paired = 1;
+      g.deviceAlias = String(msg.Alias ?? '');
+    }
+    this.push(out, this.scaled(800), this.pairStatus('createRegisterDevice', failed ? 0 : 1));
+  }
+
+  /** "Update" after an alias conflict: the existing registration is taken over. */
+  private rename(out: Handled, failed: boolean): void {
+    const g = this.state.services.google;
+    if (!failed) {
+      g.paired = 1;
+      g.aliasTaken = false;
+    }
+    this.push(out, this.scaled(800), this.pairStatus('updateRegisterDevice', failed ? 0 : 1));
+  }
+
+  /** The guide's Init member: the account state as the host checked it. */
+  googlePairStatus(): JsonObject {
+    return this.pairStatus('checkDeviceStatus', this.state.services.google.paired).Data as JsonObject;
+  }
+}

@@ -1,1 +1,30 @@
-export {};
+export * from './ids';
+export { hooks, setHooks, resetHooks, defaultHook, hookNames } from './hooks';
+export type { PageHooks, HookName } from './hooks';
+export {
+  JSSendMessageToApp,
+  RfParamCall,
+  JsonParamCall,
+  ShowLoader,
+  HideLoader,
+  GoBack,
+  setUnsavedPrompt,
+  RemoteTest,
+  AsyncJsonParam,
+  AreaSet,
+  DistanceSet,
+  CallPageOutSide,
+  PairGoogle,
+  SetGoogleAlias,
+  RenameGoogleAlias,
+} from './requests';
+export type { ReplyHandler } from './requests';
+export {
+  JSSendMessageToWeb,
+  RemoteTestCall,
+  JsonAsyncCall,
+  GetAppDataCall,
+  setMessageHandler,
+  INIT_ANSWER,
+} from './receive';
+export type { HandledType } from './receive';

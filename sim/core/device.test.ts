@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { faultMatches, merge, parseState, VirtualDevice, type Json, type JsonObject, type Profile } from './device';
+import { logText, maskSecrets, MASK } from './host';
+import { profiles, profileByName } from '../profiles';
+
+const nvr8 = () => profileByName('nvr8') as Profile;
+const msg = (m: object) => JSON.stringify(m);
+const parse = (text: string) => JSON.parse(text) as JsonObject;
+const getLive = msg({ Type: 'Get', SubType: 573, QueryType: 1000, Data: { '': '' } });
+
+function only(dev: VirtualDevice, text: string): JsonObject {
+  const h = dev.handle(text);
+  expect(h.replies).toHaveLength(1);
+  return parse(h.replies[0].text);
+}
+
+describe('records', () => {
+  it('Set then Get returns what was set, and Reset brings the profile back', () => {
+    const dev = new VirtualDevice(nvr8());
+    const records = only(dev, getLive).Data as JsonObject[];
+    records[2] = { ...records[2], ChnName: 'TmV3', Extra: { nested: [1] } };
+    expect(only(dev, msg({ Type: 'Set', SubType: 573, QueryType: 1000, Data: records })).Data).toBe('Success');
+    expect(only(dev, getLive).Data).toEqual(records);
+    dev.reset();
+    expect(only(dev, getLive).Data).toEqual(nvr8().records['573']);
+  });
+
+  it('answers a named JSON Get with msgType and data, and merges a partial JSON Set', () => {
+    const p = nvr8();
+    p.json.MulticastInfo = { Multicast: 0, MainMulticastAddr: '239.0.0.1', MainMulticastPort: 5000 };
+    const dev = new VirtualDevice(p);
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Multicast: 1 }, msgType: 'setMulticastInfo' },
+    };
+    expect(only(dev, msg(set))).toEqual({ Type: 'Set', SubType: 429, Data: 'Success' });
+    const get = { Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'getMulticastInfo' } };
+    expect(only(dev, msg(get)).Data).toEqual({
+      msgType: 'getMulticastInfo',
+      data: { Multicast: 1, MainMulticastAddr: '239.0.0.1', MainMulticastPort: 5000 },
+    });
+  });
+
+  it('answers "Error" for a record the device does not have', () => {
+    const dev = new VirtualDevice(nvr8());
+    const h = dev.handle(msg({ Type: 'Get', SubType: 171109, QueryType: 1000, Data: {} }));
+    expect(parse(h.replies[0].text).Data).toBe('Error');
+    expect(h.note).toMatch(/no record 171109/);
+  });
+
+  it('merge skips prototype keys', () => {
+    const out = merge({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}, "b": 2}') as Json) as JsonObject;
+    expect(out).toEqual({ a: 1, b: 2 });
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+});
+
+describe('state import', () => {
+  const cases: [string, string, RegExp][] = [
+    ['text that is not JSON', '{"name": "nvr8",', /^Not valid JSON/],
+    ['a JSON list', '[1, 2]', /^Not a device profile: expected a JSON object/],
+    ['an object without a login response', JSON.stringify({ name: 'x', records: {} }), /missing "loginRsp"/],
+    ['a login response without ChannelNum', JSON.stringify({ ...nvr8(), loginRsp: { HighType: 1 } }), /ChannelNum/],
+    [
+      'an export whose state lacks records',
+      JSON.stringify({ format: 'rs-sim-device-state', version: 1, state: { ...nvr8(), records: null } }),
+      /missing "records"/,
+    ],
+  ];
+  it.each(cases)('refuses %s with a clear message and keeps the running state', (_what, text, message) => {
+    const dev = new VirtualDevice(nvr8());
+    dev.handle(msg({ Type: 'Set', SubType: 573, QueryType: 1000, Data: [{ ChnName: 'S2VwdA==' }] }));
+    const before = dev.exportState();
+    const r = dev.importState(text);
+    expect(r.ok).toBe(false);
+    expect(r.error).toMatch(message);
+    expect(dev.exportState()).toBe(before);
+  });
+
+  it('takes back its own export, and a bare profile', () => {
+    const a = new VirtualDevice(nvr8());
+    a.handle(msg({ Type: 'Set', SubType: 520, QueryType: 1000, Data: [{ PageBit: 0 }] }));
+    const b = new VirtualDevice(profileByName('ipc') as Profile);
+    expect(b.importState(a.exportState()).ok).toBe(true);
+    expect(b.record(520)).toEqual([{ PageBit: 0 }]);
+    expect(parseState(JSON.stringify(nvr8())).ok).toBe(true);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['Get 573', 'Get 573', true],
+    ['573', 'Set 573', true],
+    ['Set', 'Set MotionInfo', true],
+    ['*', 'RemoteTest 309', true],
+    ['Get 573', 'Set 573', false],
+    ['57', 'Get 573', false],
+  ])('%s matches %s: %s', (match, kind, hit) => {
+    expect(faultMatches(match, kind)).toBe(hit);
+  });
+
+  it('error, late, malformed and once act on the next matching message', () => {
+    const dev = new VirtualDevice(nvr8(), { latencyMs: 100 });
+    dev.addFault({ kind: 'error', match: 'Get 573', once: true });
+    dev.addFault({ kind: 'late', match: 'Get', seconds: 3 });
+    const h = dev.handle(getLive);
+    expect(parse(h.replies[0].text).Data).toBe('Error');
+    expect(h.replies[0].delay).toBe(3100);
+    expect(parse(dev.handle(getLive).replies[0].text).Data).not.toBe('Error');
+    dev.clearFaults();
+    dev.addFault({ kind: 'malformed', match: '573' });
+    expect(() => JSON.parse(dev.handle(getLive).replies[0].text)).toThrow();
+  });
+
+  it('setFail answers a failure and keeps the record', () => {
+    const dev = new VirtualDevice(nvr8());
+    dev.addFault({ kind: 'setFail', match: 'Set 573' });
+    const r = only(dev, msg({ Type: 'Set', SubType: 573, QueryType: 1000, Data: [] }));
+    expect(r.Data).not.toBe('Success');
+    expect(dev.record(573)).toEqual(nvr8().records['573']);
+  });
+});
+
+describe('remote tests', () => {
+  const dev = () => new VirtualDevice(nvr8(), { timeScale: 1 });
+
+  it('disk format reports progress over a few seconds and ends with state 0 at 100', () => {
+    const h = dev().handle(msg({ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 1 } }));
+    const steps = h.replies.map(
+      (r) => ({ ...(parse(r.text).Data as JsonObject), delay: r.delay }) as JsonObject & { delay: number },
+    );
+    expect(steps.slice(0, -1).every((s) => s.State === 1)).toBe(true);
+    expect(steps[steps.length - 1]).toMatchObject({ State: 0, Process: 100 });
+    const delays = steps.map((s) => s.delay);
+    expect(delays).toEqual([...delays].sort((a, b) => a - b));
+    expect(delays[delays.length - 1]).toBeGreaterThanOrEqual(2000);
+  });
+
+  it('JSON disk format reports through JsonAsync HDD_FormatHdd; an error fault ends in state 2', () => {
+    const d = dev();
+    d.addFault({ kind: 'error', match: 'JsonAsync HDD_FormatHdd' });
+    const h = d.handle(
+      msg({
+        Type: 'JsonAsync',
+        SubType: '',
+        Data: { param: { msgType: 'HDD_FormatHdd', data: { FormatHdd: { HddType: 4, HddIndex: 0 } } } },
+      }),
+    );
+    const last = parse(h.replies[h.replies.length - 1].text);
+    expect(last).toEqual({
+      Type: 'JsonAsync',
+      SubType: '',
+      Data: { msgType: 'HDD_FormatHdd', data: { status: 2, process: 30 } },
+    });
+  });
+
+  it.each([
+    ['HomeNet-5G', 'correct-horse-battery', 1],
+    ['HomeNet-5G', 'wrong-pass', 0],
+    ['Cafe Guest', '', 1],
+    ['<img src=x onerror=alert(1)>', '12345678', 1],
+    ['<img src=x onerror=alert(1)>', 'short', 0],
+    ['Not In Range', '12345678', 0],
+  ])('join %s with %s gives RetVal %i', (ssid, pskValue, retVal) => {
+    const r = only(dev(), msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid, pskValue } }));
+    expect(r).toEqual({ Type: 'RemoteTest', SubType: 421, Data: { RetVal: retVal } });
+  });
+
+  it('scan lists hostile SSIDs among realistic ones, without the pass phrases', () => {
+    const r = only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} }));
+    const data = r.Data as { COUNT: number; DATA: JsonObject[] };
+    expect(data.COUNT).toBe(data.DATA.length);
+    expect(data.DATA.some((n) => /<img|<script/.test(String(n.ssid)))).toBe(true);
+    expect(data.DATA.some((n) => n.security === 'OPEN')).toBe(true);
+    expect(JSON.stringify(data)).not.toContain('psk');
+  });
+
+  it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {
+    const d = dev();
+    expect(only(d, msg({ Type: 'PairGoogle', Pair: true }))).toEqual({ Type: 'SetAlias' });
+    const status = only(d, msg({ Type: 'SetAlias', Alias: 'device' }));
+    expect(status).toMatchObject({ Type: 'GooglePairStatus', Data: { command: 'createRegisterDevice', status: 1 } });
+    expect(d.googlePairStatus()).toMatchObject({ command: 'checkDeviceStatus', status: 1 });
+    d.state.services.google.aliasTaken = true;
+    expect(only(d, msg({ Type: 'SetAlias', Alias: 'device' }))).toEqual({ Type: 'Rename' });
+    expect(only(d, msg({ Type: 'Rename' }))).toMatchObject({ Data: { command: 'updateRegisterDevice', status: 1 } });
+    expect(only(d, msg({ Type: 'PairGoogle', Pair: false }))).toMatchObject({
+      Data: { command: 'unbindDevice', status: 1 },
+    });
+  });
+
+  it('AreaSet returns an area of the record size with the middle drawn in', () => {
+    const r = only(
+      dev(),
+      msg({ Type: 'AreaSet', SubType: 516, Data: { MbRow: 18, MbCol: 22, BlockRegion: [] }, Channel: 0 }),
+    );
+    const area = r.Data as number[];
+    expect(r.Type).toBe('AreaSet');
+    expect(area).toHaveLength(18);
+    expect(area[0]).toBe(0);
+    expect(area[9]).toBeGreaterThan(0);
+    expect(area[9]).toBeLessThan(1 << 22);
+  });
+
+  it('the Dropbox screen hands back the token', () => {
+    const r = only(dev(), msg({ Type: 'ActivateDropBox', Data: { '': '' } }));
+    expect(r).toEqual({ Type: 'ActivateDropBox', Data: { result: 'success', data: nvr8().services.dropbox.token } });
+  });
+});
+
+describe('log masking', () => {
+  it('masks passwords, pass phrases and tokens wherever they sit', () => {
+    const m = {
+      Type: 'Init',
+      Data: { Password: 'Sim-nvr8-4821', list: [{ WirelessPwd: 'x', pskValue: 'y', token: 'z' }] },
+    };
+    expect(maskSecrets(m)).toEqual({
+      Type: 'Init',
+      Data: { Password: MASK, list: [{ WirelessPwd: MASK, pskValue: MASK, token: MASK }] },
+    });
+    expect(logText('{"Type":"Init","Data":{"Password":"Sim-nvr8-48')).not.toContain('Sim-nvr8');
+  });
+});
+
+describe('profiles', () => {
+  const kinds = new Set(profiles.map((p) => ((p.loginRsp.HighType as number) >> 8) & 15));
+
+  it('cover NVR, hybrid, DVR and IPC kinds, a wireless kit, a base station and 64 channels', () => {
+    expect([...kinds].sort()).toEqual([0, 3, 4, 6]);
+    const bit = (p: Profile, n: number) => (((p.loginRsp.ControlBitArray as number[])[n >> 5] ?? 0) >>> (n & 31)) & 1;
+    expect(profiles.some((p) => bit(p, 0) && p.chStatus.some((c) => c.ProtocolType === 22))).toBe(true);
+    expect(profiles.some((p) => bit(p, 141))).toBe(true);
+    expect(Math.max(...profiles.map((p) => p.loginRsp.ChannelNum as number))).toBe(64);
+  });
+
+  it.each(profiles.map((p) => [p.name, p] as const))(
+    '%s holds a record per channel for 573 and 520, and 502',
+    (_n, p) => {
+      const n = p.loginRsp.ChannelNum as number;
+      expect(p.chStatus).toHaveLength(n);
+      expect(p.records['573']).toHaveLength(n);
+      expect(p.records['520']).toHaveLength(n);
+      expect(typeof p.records['502']).toBe('object');
+      for (const day of (p.records['520'] as { Normal: JsonObject[] }[])[0].Normal) {
+        expect((day.NormalHi as number) >>> 16).toBe(0);
+      }
+    },
+  );
+
+  it('wireless cameras come with and without continuous recording', () => {
+    const pageBits = profiles.flatMap((p) =>
+      (p.records['520'] as { PageBit: number }[])
+        .filter((_r, i) => p.chStatus[i].ProtocolType === 22)
+        .map((r) => r.PageBit & 1),
+    );
+    expect(new Set(pageBits)).toEqual(new Set([0, 1]));
+  });
+
+  it('the JSON files are what the generator writes', async () => {
+    // @ts-expect-error plain Node module without types
+    const { profileTexts } = (await import('../profiles/generate.mjs')) as {
+      profileTexts(): Promise<Record<string, string>>;
+    };
+    const texts = await profileTexts();
+    for (const [file, text] of Object.entries(texts)) {
+      expect(readFileSync(join(__dirname, '..', 'profiles', file), 'utf8'), file).toBe(text);
+    }
+  });
+});

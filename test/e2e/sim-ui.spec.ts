@@ -1,0 +1,92 @@
+// The simulator page itself: the phone frame gets the host double from the panel, the log
+// shows messages as text, faults and the state import work from the controls.
+import { test, expect, type Page, type Frame } from '@playwright/test';
+
+test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+async function openSim(page: Page, query = 'profile=nvr8&page=8&latency=0&timeScale=0.02'): Promise<Frame> {
+  await page.goto(`simui/?${query}`);
+  await expect(page.locator('#logList .entry[data-kind="Init"]')).toHaveCount(1);
+  const frame = page.frame({ url: /\/phone\// });
+  if (!frame) throw new Error('no web view frame');
+  return frame;
+}
+
+const fromPage = (frame: Frame, m: object) =>
+  frame.evaluate(
+    (t) => (window as unknown as { Android: { JSSendMessageToApp(t: string): unknown } }).Android.JSSendMessageToApp(t),
+    JSON.stringify(m),
+  );
+
+test('the web view gets the host interfaces and Init from the panel, with its launch parameters', async ({ page }) => {
+  const frame = await openSim(page, 'profile=hybrid&page=8&language=de&skin=normal&platform=Android&customer=116');
+  expect(new URL(frame.url()).search).toBe('?skin=normal&language=de');
+  expect(await frame.evaluate(() => typeof (window as unknown as { Android?: object }).Android)).toBe('object');
+  const init = page.locator('#logList .entry[data-kind="Init"] pre');
+  await expect(init).toContainText('"Customer": 116');
+  await expect(init).toContainText('"pageIndex": 8');
+  await expect(init).toContainText('"Password": "••••••"');
+  await expect(init).not.toContainText('Sim-hdvr');
+});
+
+test('wait overlay over the phone, GoBack closes the screen visibly', async ({ page }) => {
+  const frame = await openSim(page);
+  await fromPage(frame, { Type: 'ShowWaitView' });
+  await expect(page.locator('#waitOverlay')).toBeVisible();
+  await fromPage(frame, { Type: 'HideWaitView' });
+  await expect(page.locator('#waitOverlay')).toBeHidden();
+  await fromPage(frame, { Type: 'GoBack' });
+  await expect(page.locator('#closedCard')).toBeVisible();
+  await page.locator('#reopenBtn').click();
+  await expect(page.locator('#closedCard')).toBeHidden();
+});
+
+test('device text in the log stays text; a fault from the panel changes the reply', async ({ page }) => {
+  const frame = await openSim(page);
+  await fromPage(frame, { Type: 'RemoteTest', SubType: 420, Data: {} });
+  const scan = page.locator('#logList .entry.down[data-kind="RemoteTest 420"]');
+  await expect(scan).toHaveCount(1);
+  await scan.locator('summary').click();
+  await expect(scan.locator('pre')).toContainText('<img src=x onerror=alert(1)>');
+  await expect(page.locator('#logList img, #logList script, #logList b')).toHaveCount(0);
+
+  await page.locator('#faultKindSel').selectOption('error');
+  await page.locator('#faultMatchInput').fill('Get 502');
+  await page.locator('#addFaultBtn').click();
+  await expect(page.locator('#faultList')).toContainText('"Error" reply on Get 502');
+  await fromPage(frame, { Type: 'Get', SubType: 502, QueryType: 900, Data: { bQuerySecondParam: false } });
+  await expect(page.locator('#logList .entry.down[data-kind="Get 502"] pre')).toContainText('"Data": "Error"');
+});
+
+test('a state file that is not JSON or not a profile is refused and the state kept', async ({ page }) => {
+  const frame = await openSim(page);
+  const set = { Type: 'Set', SubType: 573, QueryType: 1000, Data: [{ ChnName: 'S2VwdA==' }] };
+  await fromPage(frame, set);
+  await expect(page.locator('#logList .entry.down[data-kind="Set 573"]')).toHaveCount(1);
+
+  const cases = [
+    { name: 'broken.json', text: '{"name": "nvr8", ', message: /Import refused: Not valid JSON/ },
+    { name: 'other.json', text: '{"hello": "world"}', message: /Import refused: Not a device profile: missing "name"/ },
+  ];
+  for (const c of cases) {
+    await page
+      .locator('#importInput')
+      .setInputFiles({ name: c.name, mimeType: 'application/json', buffer: Buffer.from(c.text) });
+    await expect(page.locator('#stateStatus')).toHaveText(c.message);
+    await expect(page.locator('#stateStatus')).toContainText('The running state is kept.');
+  }
+  await fromPage(frame, { Type: 'Get', SubType: 573, QueryType: 1000, Data: { '': '' } });
+  await expect(page.locator('#logList .entry.down[data-kind="Get 573"] pre')).toContainText('"ChnName": "S2VwdA=="');
+});
+
+test('screenshots of the simulator, phone and tablet', async ({ page }, info) => {
+  const frame = await openSim(page, 'profile=kit&page=0&latency=0&timeScale=0.02');
+  await fromPage(frame, { Type: 'ShowWaitView' });
+  await expect(page.locator('#waitOverlay')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('simulator-phone.png') });
+  await openSim(page, 'profile=nvr64&page=7&platform=iPad&latency=0');
+  await expect(page.locator('.phone')).toHaveAttribute('data-platform', 'iPad');
+  const box = await page.locator('.screen').boundingBox();
+  expect(box && box.height).toBeLessThanOrEqual(900);
+  await page.screenshot({ path: info.outputPath('simulator-ipad.png') });
+});

@@ -1,3 +1,48 @@
-// Control layer. Minimal stubs so the shell can call them; real versions follow.
-export function EnableCtrl(): void {}
-export function InputLimitEx(_input: HTMLInputElement): void {}
+// The control layer: native elements that hold the values, small visible parts that
+// follow them, and the shared form helpers the pages call.
+export { Change, Refresh, Slider, redraw, onRedraw } from './setters';
+export type { Value } from './setters';
+export { EnableCtrl } from './enable';
+export { InputLimitEx, NumberInputLimit, IPInputLimit, prefixInteger, limitNumber, limitIP } from './limits';
+export { Base64, encodeName, decodeName } from './base64';
+export type { NameCoder } from './base64';
+export { ShowProgress, ChangeProgress, HideProgress, progressRing } from './progress';
+export type { ProgressRing } from './progress';
+export { PasswordConfirm } from './password';
+export {
+  row,
+  select,
+  flip,
+  slider,
+  input,
+  checkbox,
+  checkGroup,
+  group,
+  button,
+  fields,
+  showRow,
+  setOptions,
+  optionOf,
+} from './controls';
+export type {
+  RowDecl,
+  Choice,
+  SelectDecl,
+  FlipDecl,
+  SliderDecl,
+  InputDecl,
+  CheckDecl,
+  GroupDecl,
+  ButtonDecl,
+} from './controls';
+export { listSelect, closeList } from './listselect';
+export type { ListSelectDecl } from './listselect';
+export { tabs, chooseTab } from './tabs';
+export type { TabDecl } from './tabs';
+export { TimeRangePicker, DateTimePicker, formatDateTime, daysIn } from './picker';
+export type { WheelTime, WheelRange, DateTimeValue, DateTimeOptions, TimeRangeOptions, DateOrder } from './picker';
+export { openPopup, closePopup, isPopupOpen } from './popup';
+export { ShowTips, HideTips, ShowWaitText } from './toast';
+export { skinHref, linkSkin } from './skin';
+export { h, els, fire } from './dom';
+export { t } from './text';

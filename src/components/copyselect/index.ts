@@ -1,1 +1,12 @@
-export {};
+export {
+  CopySelect,
+  CreateSingle,
+  EmptyCopySelect,
+  AppendCopySelect,
+  CreateCopySelect,
+  CopyChangeChannel,
+  CopySelectDo,
+  copySelection,
+  copySelectRow,
+} from './copyselect';
+export type { CopyValue } from './copyselect';

@@ -1,0 +1,214 @@
+// Copy-to-channels selector: a Copy button opening a list of targets to copy the edited
+// item (the source) to. The source is always ticked and cannot be unticked. The ticked
+// values go to the page hook CopyParamCall(list, "#" + container id).
+import { hooks } from '../../bridge';
+import { text } from '../../i18n';
+import { h } from '../../ui/dom';
+import { openPopup, closePopup } from '../../ui/popup';
+import { ShowTips } from '../../ui/toast';
+
+type Container = Element | string | null | undefined;
+export type CopyValue = number | string;
+
+const selection = new WeakMap<Element, CopyValue[]>();
+
+function tx(key: string, fallback: string): string {
+  const v = text(key);
+  return v === undefined ? fallback : v;
+}
+
+function resolve(c: Container): HTMLElement | null {
+  if (!c) return null;
+  if (typeof c !== 'string') return c as HTMLElement;
+  try {
+    return document.querySelector(c);
+  } catch {
+    return null;
+  }
+}
+
+function inner<T extends Element>(box: Element, id: string): T | null {
+  return box.querySelector('[id="' + id.replace(/["\\]/g, '\\$&') + '"]');
+}
+
+function parts(box: HTMLElement) {
+  return {
+    popup: inner<HTMLElement>(box, 'select' + box.id),
+    all: inner<HTMLInputElement>(box, box.id + 'checkboxSelectAll'),
+    list: box.querySelector('.CopySelectFieldset2') as HTMLElement | null,
+  };
+}
+
+function targets(box: HTMLElement): HTMLInputElement[] {
+  const list = parts(box).list;
+  return list
+    ? (Array.prototype.slice.call(list.querySelectorAll('input.CopySelectOption')) as HTMLInputElement[])
+    : [];
+}
+
+function ticked(box: HTMLElement): string[] {
+  return targets(box)
+    .filter((t) => t.checked)
+    .map((t) => t.value);
+}
+
+/** The ticked values, source included, as the Copy button reads them. */
+export function copySelection(c: Container): CopyValue[] | undefined {
+  const box = resolve(c);
+  return box ? selection.get(box) : undefined;
+}
+
+function check(id: string, cls: string, label: string, value?: string): HTMLLabelElement {
+  const box = h('input', { type: 'checkbox', id, class: cls, value });
+  const lab = h('label', { class: 'ui-check', for: id, value }, [
+    box,
+    h('span', { class: 'ui-check-box', 'aria-hidden': 'true' }),
+    h('span', { class: 'ui-check-text', text: label }),
+  ]);
+  return lab;
+}
+
+/** Builds one container: open button and the empty pop-up. */
+export function CreateSingle(c: Container): void {
+  const box = resolve(c);
+  if (!box || !box.id) return;
+  const id = box.id;
+  const old = document.getElementById('select' + id);
+  if (old) closePopup(old);
+  for (const suffix of ['-screen', '-popup', '']) {
+    const left = document.getElementById('select' + id + suffix);
+    if (left) left.remove();
+  }
+  box.textContent = '';
+  selection.delete(box);
+  const copyText = tx('IDS_COPY', 'Copy');
+  const open = h('button', {
+    type: 'button',
+    class: 'CopySelectBtn ui-btn ui-mini',
+    text: copyText,
+    'aria-haspopup': 'dialog',
+  });
+  const go = h('button', { type: 'button', id: 'copyselectBtn' + id, class: 'ui-btn ui-mini app-btn', text: copyText });
+  const popup = h(
+    'div',
+    { id: 'select' + id, class: 'ui-popup CopySelectPopup', role: 'dialog', 'aria-label': copyText, hidden: true },
+    [
+      h('div', { class: 'CopySelectFieldset1 ui-controlgroup-horizontal', role: 'group' }, [
+        check(id + 'checkboxSelectAll', 'CopySelectAll', tx('IDS_SELECTALL', 'Select All')),
+        go,
+      ]),
+      h('div', { class: 'CopySelectFieldset2 ui-controlgroup', role: 'group' }),
+    ],
+  );
+  box.appendChild(open);
+  box.appendChild(popup);
+  open.addEventListener('click', () => {
+    // Every opening starts with only the source ticked.
+    for (const t of targets(box)) if (t.disabled) CopyChangeChannel(box, t.value);
+    const list = parts(box).list;
+    if (list) list.style.maxHeight = Math.max(132, window.innerHeight - 250) + 'px';
+    openPopup(popup);
+  });
+  go.addEventListener('click', () => {
+    closePopup(popup);
+    CopySelectDo('#' + id);
+  });
+}
+
+/** Rebuilds the container without targets. */
+export function EmptyCopySelect(c: Container): void {
+  CreateSingle(c);
+}
+
+/** Adds a target with value `val` and the text `str`. */
+export function AppendCopySelect(c: Container, item: { val: CopyValue; str: unknown }): void {
+  const box = resolve(c);
+  const list = box && parts(box).list;
+  if (!box || !list) return;
+  const v = String(item.val);
+  list.appendChild(
+    check('CopySelectOption' + box.id + v, 'CopySelectOption', item.str == null ? '' : String(item.str), v),
+  );
+}
+
+const finished = new WeakSet<Element>();
+
+/** Binds Select All and the targets once the targets are in. */
+export function CreateCopySelect(c: Container): void {
+  const box = resolve(c);
+  if (!box) return;
+  const p = parts(box);
+  const all = p.all;
+  const list = p.list;
+  if (!all || !list || finished.has(list)) return;
+  finished.add(list);
+  all.addEventListener('click', () => {
+    for (const t of targets(box)) if (!t.disabled && t.checked !== all.checked) t.checked = all.checked;
+    selection.set(box, ticked(box));
+  });
+  list.addEventListener('click', (e) => {
+    const t = e.target as HTMLInputElement;
+    if (!t.classList || !t.classList.contains('CopySelectOption')) return;
+    const on = ticked(box);
+    selection.set(box, on);
+    all.checked = on.length === targets(box).length;
+  });
+}
+
+/** Makes `value` the source and clears every other tick. */
+export function CopyChangeChannel(c: Container, value: CopyValue): void {
+  const box = resolve(c);
+  if (!box) return;
+  const p = parts(box);
+  const all = p.all;
+  const list = p.list;
+  if (all) all.checked = false;
+  if (!list) return;
+  const marked = list.querySelectorAll('.ui-disabled, :disabled');
+  for (let i = 0; i < marked.length; i++) {
+    (marked[i] as HTMLInputElement).disabled = false;
+    marked[i].classList.remove('ui-disabled');
+  }
+  for (const t of targets(box)) {
+    t.checked = false;
+    if (t.value === String(value)) {
+      t.checked = true;
+      t.disabled = true;
+      t.classList.add('ui-disabled');
+      const lab = t.parentElement;
+      if (lab) lab.classList.add('ui-disabled');
+    }
+  }
+  selection.set(box, [value]);
+}
+
+/** The pop-up's Copy: hands the ticked values to the page, or says nothing was chosen. */
+export function CopySelectDo(selector: string): void {
+  const box = resolve(selector);
+  const v = box ? selection.get(box) : undefined;
+  const list = Array.isArray(v) ? v.slice() : [];
+  if (list.length <= 1) {
+    ShowTips(tx('IDS_COPY_NOSELECTED', 'No option selected.'));
+    return;
+  }
+  hooks.CopyParamCall(list, selector);
+  ShowTips(tx('IDS_COPY_COMPLETED', 'Copy completed.'));
+}
+
+/** The builder the shell uses after inserting a page's markup. */
+export function CopySelect(): { Init(): void; CreateSingle(c: Container): void } {
+  return {
+    Init() {
+      const boxes = document.querySelectorAll('.CopySelect');
+      for (let i = 0; i < boxes.length; i++) CreateSingle(boxes[i]);
+    },
+    CreateSingle,
+  };
+}
+
+/** Declares a selector row for a page built from data: <id> container inside <row>. */
+export function copySelectRow(id: string, rowId = id.replace(/_Sel$/, '') + '_Row'): HTMLDivElement {
+  const box = h('div', { id, class: 'CopySelect' });
+  CreateSingle(box);
+  return h('div', { id: rowId, class: 'ui-row ui-row-copy' }, [box]);
+}

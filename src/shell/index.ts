@@ -1,1 +1,12 @@
-export {};
+export { registerPage, LoadRemoteSettingPage, GetPageName, pageIndexEnum } from './pages';
+export type { PageDefinition } from './pages';
+export { StandardController } from './controller';
+export type { StandardSpec, StandardMessage } from './controller';
+export { MenuChange, showHeaderButton } from './header';
+export type { HeaderButton } from './header';
+export { GetInitDataCall } from './init';
+export { InitContrl } from './controls';
+export { InitWeb, requestText } from './start';
+export { ShowTips, HideTips, ShowWaitText } from '../ui/toast';
+export { openPopup, closePopup, isPopupOpen } from '../ui/popup';
+export type { PopupOptions } from '../ui/popup';

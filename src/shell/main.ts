@@ -1,4 +1,9 @@
-// Shell entry: placeholder until the page host lands.
+// Shell entry (js/main.js): publishes the shared code to page scripts as window.SR and the
+// host's entry point, then starts.
 import * as api from '../api';
+import { startShell } from './start';
 
-(window as unknown as { SR: typeof api }).SR = api;
+const w = window as unknown as { SR: typeof api; JSSendMessageToWeb: typeof api.JSSendMessageToWeb };
+w.SR = api;
+w.JSSendMessageToWeb = api.JSSendMessageToWeb;
+startShell();

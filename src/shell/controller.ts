@@ -1,0 +1,144 @@
+// The standard controller: most pages keep one list of per-channel records, show the
+// selected channel's record in their controls, write the controls back before a save or a
+// channel change, and compare with the text saved at the last load or save.
+import { HideLoader, JsonParamCall, RfParamCall } from '../bridge';
+import type { PageHooks } from '../bridge';
+
+export type StandardMessage =
+  /** A numbered parameter message (`paramPage` id), optionally with its own `QueryType`. */
+  | { id: number; queryType?: number }
+  /** A named JSON message (`paramPageJson` name). */
+  | { json: string };
+
+export interface StandardSpec<Rec extends object> {
+  message: StandardMessage;
+  /** The record of channel `sel` in Data; by default `Data[sel]` of a list. */
+  record?: (data: unknown, sel: number) => Rec | undefined;
+  /** Rows that depend on the channel (DynamicUI). */
+  dynamicUI?: (rec: Rec, sel: number) => void;
+  /** Writes the record's fields into the controls; throws when the record cannot be shown. */
+  show: (rec: Rec, sel: number) => void;
+  /** Writes the controls back into the record. */
+  gather: (rec: Rec, sel: number) => void;
+  /** Copies the settings a page copies between channels; without it CopyParamCall does nothing. */
+  copy?: (from: Rec, to: Rec) => void;
+  /** Called after the selected channel changed (moves the copy selector to it). */
+  onSelect?: (sel: number) => void;
+  /** Called after a reply was stored and shown. */
+  onLoad?: (data: unknown) => void;
+}
+
+function listRecord<Rec>(data: unknown, sel: number): Rec | undefined {
+  return Array.isArray(data) ? (data[sel] as Rec | undefined) : undefined;
+}
+
+function isObject(v: unknown): v is object {
+  return typeof v === 'object' && v !== null;
+}
+
+export class StandardController<Rec extends object> {
+  /** The parameter record as the host sent it, changed in place by the controls. */
+  Data: unknown = undefined;
+  /** The selected channel, -1 until the page selects one. */
+  sel = -1;
+  /** The saved text: JSON of Data at the last load or save. */
+  dataStr = '{}';
+
+  private readonly spec: StandardSpec<Rec>;
+
+  constructor(spec: StandardSpec<Rec>) {
+    this.spec = spec;
+  }
+
+  /** The selected channel's record, or undefined. */
+  current(): Rec | undefined {
+    return this.at(this.sel);
+  }
+
+  at(sel: number): Rec | undefined {
+    const rec = (this.spec.record || listRecord)(this.Data, sel) as Rec | undefined;
+    return isObject(rec) ? rec : undefined;
+  }
+
+  /** The reply handler: stores the payload and shows the selected channel. */
+  readonly onReply = (payload: unknown): void => {
+    this.Data = payload;
+    this.dataStr = JSON.stringify(payload);
+    this.ShowData(this.sel);
+    if (this.spec.onLoad) this.spec.onLoad(payload);
+  };
+
+  /** Shows the record of channel `i`; throws when there is none, so the reply ends as unusable. */
+  ShowData(i: number): void {
+    const rec = this.at(i);
+    if (!rec) throw new Error('no record for channel ' + i);
+    if (this.spec.dynamicUI) this.spec.dynamicUI(rec, i);
+    this.spec.show(rec, i);
+  }
+
+  SaveSelChn(): void {
+    const rec = this.current();
+    if (rec) this.spec.gather(rec, this.sel);
+  }
+
+  /** The user picked another channel: keep the old one's edits, show the new one. */
+  ChangeChannel(next: number): void {
+    if (this.Data !== undefined) this.SaveSelChn();
+    this.sel = next;
+    if (this.Data !== undefined) this.ShowData(next);
+    if (this.spec.onSelect) this.spec.onSelect(next);
+  }
+
+  readonly GetParamCall = (): void => {
+    const m = this.spec.message;
+    if ('json' in m) JsonParamCall(this.onReply, m.json, 'Get');
+    else RfParamCall(this.onReply, m.id, 'Get', undefined, m.queryType);
+  };
+
+  /** Saves: the saved text is renewed when the Set is sent, not when it succeeds. */
+  readonly SetParamCall = (): void => {
+    if (this.Data === undefined) {
+      // nothing loaded: sending would write defaults to the device; the Save button's overlay must go
+      HideLoader();
+      return;
+    }
+    this.SaveSelChn();
+    this.dataStr = JSON.stringify(this.Data);
+    const m = this.spec.message;
+    if ('json' in m) JsonParamCall(this.onReply, m.json, 'Set', this.Data);
+    else RfParamCall(this.onReply, m.id, 'Set', this.Data, m.queryType);
+  };
+
+  /** True when nothing would be saved. A page that never got data has nothing to save. */
+  readonly ParamCheckCall = (): boolean => {
+    if (this.Data === undefined) return true;
+    this.SaveSelChn();
+    return this.dataStr === JSON.stringify(this.Data);
+  };
+
+  /** Copies the shown channel's settings into the channels of `list` (the source itself included harmlessly). */
+  readonly CopyParamCall = (list: Array<number | string>): void => {
+    const copy = this.spec.copy;
+    if (!copy || !Array.isArray(list)) return;
+    this.SaveSelChn();
+    const from = this.current();
+    if (!from) return;
+    for (const v of list) {
+      const n = Number(v);
+      if (n === this.sel || !(n >= 0) || n % 1 !== 0) continue;
+      const to = this.at(n);
+      if (to) copy(from, to);
+    }
+  };
+
+  /** The hooks this controller fills; a page passes them on from its set-up. */
+  hooks(): Partial<PageHooks> {
+    const h: Partial<PageHooks> = {
+      GetParamCall: this.GetParamCall,
+      SetParamCall: this.SetParamCall,
+      ParamCheckCall: this.ParamCheckCall,
+    };
+    if (this.spec.copy) h.CopyParamCall = this.CopyParamCall;
+    return h;
+  }
+}

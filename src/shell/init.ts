@@ -1,0 +1,80 @@
+// The host's Init message: platform, device description, customer, password and the page.
+import { INIT_ANSWER } from '../bridge';
+import {
+  config,
+  DEBUG,
+  devTypeEnum,
+  gDevice,
+  gVar,
+  isRecord,
+  isWirelessKit,
+  rebuildChannelLists,
+  ShowDebugView,
+} from '../device';
+import { ShowTips } from '../ui/toast';
+import { GetPageName, LoadRemoteSettingPage } from './pages';
+
+// A whole number, also as integer text; anything else counts as missing.
+function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number' && isFinite(v) && v % 1 === 0) return v;
+  if (typeof v === 'string' && /^-?\d{1,9}$/.test(v)) return Number(v);
+  return undefined;
+}
+
+function step(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    // one odd member must not cost the steps after it
+    ShowDebugView('Init step failed: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+/** Processes the Init message in its fixed order; answers "Init recived". */
+export function GetInitDataCall(message: unknown): string {
+  const raw = isRecord(message) ? message.Data : undefined;
+  const data: Record<string, unknown> = isRecord(raw) ? raw : {};
+
+  step(() => {
+    if (typeof data.Device === 'string') gVar.webType = data.Device;
+    else ShowDebugView('Init:No Device');
+  });
+  step(() => {
+    if (!isRecord(data.LoginRsp)) return ShowDebugView('Init:No LoginRsp');
+    gDevice.setLoginRsp(data.LoginRsp);
+    if (isWirelessKit(gDevice.loginRsp)) gVar.bWirelessKit = true;
+  });
+  step(() => {
+    if (gDevice.isDevType(devTypeEnum.DEV_IPC) || gDevice.isDevType(devTypeEnum.DEV_DVR)) return;
+    if (!Array.isArray(data.MsgRemoteCHStatusReq)) return ShowDebugView('Init:No MsgRemoteCHStatusReq');
+    gDevice.mergeChannelStates(data.MsgRemoteCHStatusReq);
+    rebuildChannelLists(gDevice);
+  });
+  step(() => {
+    if (gDevice.isDevType(devTypeEnum.DEV_DVR)) return;
+    if (!isRecord(data.MsgDevAllStatusReq)) return ShowDebugView('Init:No MsgDevAllStatusReq');
+    gDevice.setDevAllStatusRpt(data.MsgDevAllStatusReq);
+  });
+  step(() => {
+    const customer = wholeNumber(data.Customer);
+    if (customer === undefined) return ShowDebugView('Init:No Customer');
+    gVar.customer = customer;
+  });
+  step(() => {
+    if (typeof data.Password !== 'string') return ShowDebugView('Init: No Password');
+    gDevice.password = data.Password;
+  });
+  step(() => config(gDevice));
+  step(() => {
+    if (!('pageIndex' in data)) return ShowDebugView('Init:No pageIndex');
+    const index = wholeNumber(data.pageIndex);
+    const name = GetPageName(index);
+    if (!name) {
+      if (DEBUG) ShowDebugView('Init: no page for index ' + JSON.stringify(data.pageIndex));
+      ShowTips('Page does not exist!', 1000);
+      return;
+    }
+    LoadRemoteSettingPage(name);
+  });
+  return INIT_ANSWER;
+}

@@ -1,0 +1,190 @@
+/*
+ * Page scripts. Each settings page is one classic script, html/cfg/<Name>.js, injected on
+ * demand (a script element works from file:// and from an asset origin alike). When it runs,
+ * it registers itself under its page name:
+ *
+ *   import { registerPage, StandardController, paramPage } from '../../api';
+ *
+ *   registerPage('Live', {
+ *     mount(container) {
+ *       // build the page's rows into container
+ *     },
+ *     setup() {
+ *       const c = new StandardController<LiveRecord>({ message: { id: paramPage.MsgParamModifyLiving }, show, gather });
+ *       // InitUI: channel list, copy selector, rows that suit the device
+ *       return { ...c.hooks(), SupportCheckCall: supported };
+ *     },
+ *   });
+ *
+ * After the script has run, the shell resets every hook to its default and then, in order:
+ * mount (the page's DOM into the container), builds the copy selectors in it, runs setup
+ * (whatever hooks it returns replace the defaults; a page may also assign `hooks.X` itself,
+ * from setup on), binds the labels (ChangeLanguage) and asks SupportCheckCall. Supported:
+ * header buttons, field containers made visible, GetParamCall, InitContrl. Not supported:
+ * the overlay goes, "No device support" for 2500 ms, then the screen is left.
+ *
+ * Page state belongs inside setup: a page loaded again gets its script run again.
+ */
+import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../bridge';
+import type { PageHooks } from '../bridge';
+import * as copySelect from '../components/copyselect';
+import { gVar, ShowDebugView } from '../device';
+import { ChangeLanguage, tr } from '../i18n';
+import { ShowTips } from '../ui/toast';
+import { InitContrl } from './controls';
+import { MenuChange } from './header';
+
+export interface PageDefinition {
+  /** Builds the page's DOM into the container. */
+  mount(container: HTMLElement): void;
+  /** The controller's set-up (InitUI); answers the hooks the page fills. */
+  setup?(): Partial<PageHooks> | void;
+}
+
+/** Page indexes of the Init message. */
+export const pageIndexEnum = {
+  LIVE: 0,
+  IO: 1,
+  NETWORK: 2,
+  HDD: 3,
+  MOTION: 4,
+  FLOODLIGHT: 5,
+  FLOODLIGHTSCHEDULE: 6,
+  SCHEDULE: 7,
+  INFO: 8,
+  DATEANDTIME: 9,
+  WIRELESSCAMERA: 10,
+  EMAILSETTING: 11,
+  CLOUDSTORAGE: 12,
+  ALARMSCHEDULE: 13,
+  EMAILSCHEDULE: 14,
+  PIR: 15,
+  VOICECONTROL: 16,
+} as const;
+
+const pageNames = [
+  'Live',
+  'IO_Control',
+  'Network',
+  'HDD',
+  'Motion',
+  'Deterrence',
+  'DeterrenceSchedule',
+  'RecordSchedule',
+  'Info',
+  'DateAndTime',
+  'WirelessCamera',
+  'EmailSetting',
+  'CloudStorage',
+  'AlarmSchedule',
+  'EmailSchedule',
+  'PIR',
+  'VoiceControl',
+];
+
+/** The page name of a page index, or the empty text. */
+export function GetPageName(index: unknown): string {
+  return typeof index === 'number' && index >= 0 && index % 1 === 0 && index < pageNames.length ? pageNames[index] : '';
+}
+
+const registry: Record<string, PageDefinition> = Object.create(null) as Record<string, PageDefinition>;
+
+/** Called by a page script when it runs. */
+export function registerPage(name: string, def: PageDefinition): void {
+  if (typeof name === 'string' && def && typeof def.mount === 'function') registry[name] = def;
+}
+
+const PAGE_NAME = /^[A-Za-z0-9_]{1,64}$/;
+let loading = 0;
+
+function container(): HTMLElement | null {
+  return document.getElementById('container');
+}
+
+function failed(what: string, e?: unknown): void {
+  ShowDebugView(what + (e instanceof Error ? ': ' + e.message : ''));
+  // the host's overlay would otherwise stay up over a page that never came
+  HideLoader();
+}
+
+function callHook(name: 'GetParamCall'): void {
+  try {
+    hooks[name]();
+  } catch (e) {
+    failed(name, e);
+  }
+}
+
+/** Loads a settings page into the container, or asks the shown one for its data again. */
+export function LoadRemoteSettingPage(name: string): void {
+  if (!name || typeof name !== 'string') return;
+  if (name === gVar.curPage) {
+    ShowLoader();
+    callHook('GetParamCall');
+    return;
+  }
+  if (!PAGE_NAME.test(name)) return;
+  ShowLoader();
+  gVar.curPage = name;
+  // the new page has not got its data yet, whatever the previous one had
+  gVar.bRefreshSuc = false;
+  const all = document.querySelectorAll('.noscroll');
+  for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
+  const ticket = ++loading;
+  delete registry[name];
+  gVar.GetScript({
+    webUrl: 'html/cfg/' + name + '.js?version=' + Date.now(),
+    callback: () => {
+      if (ticket === loading) runPage(name);
+    },
+    err: () => {
+      if (ticket === loading) failed('page script not loaded: ' + name);
+    },
+  });
+}
+
+function buildCopySelectors(): void {
+  const cs = (copySelect as unknown as { CopySelect?: () => { Init(): void } }).CopySelect;
+  if (typeof cs === 'function') cs().Init();
+}
+
+function runPage(name: string): void {
+  const def = registry[name];
+  const box = container();
+  if (!def || !box) return failed('page did not register: ' + name);
+  resetHooks();
+  try {
+    box.classList.remove('ui-supported');
+    while (box.firstChild) box.removeChild(box.firstChild);
+    def.mount(box);
+    buildCopySelectors();
+    if (def.setup) setHooks(def.setup() || undefined);
+    ChangeLanguage();
+  } catch (e) {
+    return failed('page set-up failed: ' + name, e);
+  }
+  let supported: boolean;
+  try {
+    supported = !!hooks.SupportCheckCall();
+  } catch (e) {
+    ShowDebugView('SupportCheckCall failed: ' + String(e));
+    supported = false;
+  }
+  if (!supported) {
+    HideLoader();
+    ShowTips(tr('IDS_NODEVICE_SUPPORT'), 2500);
+    setTimeout(() => GoBack(true), 2500);
+    return;
+  }
+  MenuChange();
+  showFields(box);
+  callHook('GetParamCall');
+  InitContrl();
+}
+
+// Field containers stay transparent until the support check passed.
+function showFields(box: HTMLElement): void {
+  box.classList.add('ui-supported');
+  const fields = box.querySelectorAll<HTMLElement>('.ui-field-contain');
+  for (let i = 0; i < fields.length; i++) fields[i].style.opacity = '1';
+}

@@ -42,10 +42,30 @@ if (stale) {
     const { pages } = await buildAll();
     console.log(`built dist/ and dist-sim/ (${pages.length} pages) in ${Date.now() - t} ms`);
   } catch (e) {
-    console.error(`build failed: ${e.message || e}`);
-    if (!existsSync(join(root, 'dist-sim', 'panel.js'))) process.exit(1);
-    console.error('serving the previous build');
+    console.error(`bundle build failed: ${e.message || e}`);
+    // The simulator still comes up, so the failure can be looked at in the phone frame.
+    try {
+      await buildSimulator();
+      console.error('serving the simulator with what dist/ holds');
+    } catch (e2) {
+      console.error(`simulator build failed: ${e2.message || e2}`);
+      process.exit(1);
+    }
   }
+}
+
+async function buildSimulator() {
+  const { build } = await import('esbuild');
+  const dir = join(root, 'sim', 'browser');
+  const entries = readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'));
+  await build({
+    entryPoints: entries.map((n) => join(dir, n)),
+    outdir: join(root, 'dist-sim'),
+    bundle: true,
+    format: 'iife',
+    target: ['es2017', 'chrome70'],
+    logLevel: 'warning',
+  });
 }
 
 try {

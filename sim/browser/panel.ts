@@ -210,6 +210,10 @@ const host = new HostDouble(
     closed: () => ui.closed.removeAttribute('hidden'),
     note: (text) => showNote(text),
     log: (e) => addEntry(e),
+    update: (e) => {
+      const old = ui.log.querySelector(`[data-seq="${e.seq}"]`);
+      if (old) old.replaceWith(entryNode(e));
+    },
   },
 );
 
@@ -282,7 +286,7 @@ function entryNode(e: LogEntry): HTMLElement {
   if (!long) details.open = true;
   return el(
     'li',
-    { class: `entry ${up ? 'up' : 'down'}`, attrs: { 'data-kind': e.kind } },
+    { class: `entry ${up ? 'up' : 'down'}`, attrs: { 'data-kind': e.kind, 'data-seq': String(e.seq) } },
     head,
     e.note ? el('div', { class: 'note-line', text: e.note }) : null,
     details,

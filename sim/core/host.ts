@@ -32,6 +32,8 @@ export interface HostView {
   closed?(): void;
   note?(text: string): void;
   log?(entry: LogEntry): void;
+  /** an entry got its result after it was logged */
+  update?(entry: LogEntry): void;
 }
 
 export interface HostSettings {
@@ -155,7 +157,7 @@ export class HostDouble {
         // WKWebView delivers script messages to the app later, never with a result.
         postMessage: (body: unknown) => {
           const text = typeof body === 'string' ? body : JSON.stringify(body);
-          this.later(() => this.fromPage(text), 0);
+          this.later(() => this.fromPage(text, false), 0);
         },
       };
       const webkit = win.webkit ?? {};
@@ -184,8 +186,9 @@ export class HostDouble {
   }
 
   /** A message from the page; returns the synchronous result of the Android interface. */
-  fromPage(text: string): unknown {
+  fromPage(text: string, synchronous = true): unknown {
     this.sentRaw.push(text);
+    const ret = (v: number) => (synchronous ? v : undefined);
     let type = '';
     try {
       const m = JSON.parse(text) as { Type?: unknown };
@@ -195,21 +198,21 @@ export class HostDouble {
     }
     if (type === 'ShowWaitView' || type === 'HideWaitView') {
       this.waitShown = type === 'ShowWaitView';
-      this.addLog('page→host', text, 0);
+      this.addLog('page→host', text, ret(0));
       if (this.view.wait) this.view.wait(this.waitShown);
       return 0;
     }
     if (type === 'GoBack') {
       this.closed = true;
       this.waitShown = false;
-      this.addLog('page→host', text, 0, 'the settings screen was closed');
+      this.addLog('page→host', text, ret(0), 'the settings screen was closed');
       if (this.view.wait) this.view.wait(false);
       if (this.view.closed) this.view.closed();
       return 0;
     }
     const h = this.device.handle(text);
     const notes = [h.note, h.faults.length ? `fault: ${h.faults.join(', ')}` : ''].filter(Boolean).join('; ');
-    this.addLog('page→host', text, h.sync, notes || undefined);
+    this.addLog('page→host', text, ret(h.sync), notes || undefined);
     if (h.note && this.view.note) this.view.note(h.note);
     for (const r of h.replies) this.later(() => this.toPage(r.text), r.delay);
     return h.sync;
@@ -223,15 +226,23 @@ export class HostDouble {
       this.addLog('host→page', text, undefined, 'the page has no JSSendMessageToWeb');
       return undefined;
     }
+    // Logged before the call, so that what the page sends while handling it comes after.
+    const e = this.addLog('host→page', text);
     let result: unknown;
     try {
       result = fn(text);
-    } catch (e) {
-      this.addLog('host→page', text, undefined, `JSSendMessageToWeb threw: ${(e as Error).message}`);
+    } catch (err) {
+      e.note = `JSSendMessageToWeb threw: ${(err as Error).message}`;
+      this.updated(e);
       return undefined;
     }
-    this.addLog('host→page', text, result);
+    e.result = resultText(result) ?? 'nothing';
+    this.updated(e);
     return result;
+  }
+
+  private updated(e: LogEntry): void {
+    if (this.view.update) this.view.update(e);
   }
 
   initMessage(): JsonObject {

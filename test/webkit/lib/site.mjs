@@ -1,0 +1,166 @@
+// How the bundle reaches WebKit with the host double in place before the shell's scripts run.
+// WebDriver has no "script before the document" hook, so every document of the bundle is
+// served with two classic scripts first in its head:
+//   wk-boot.js      this run's host configuration (__SIM_CONFIG__) and the error collector
+//   sim/inject.js   the simulator's host double, which builds the device from that configuration
+// The same documents are used both ways:
+//   http    /wk/... on the simulator's server (a route of this suite), files straight from dist/
+//   file    a copy of dist/ under test-results/webkit/site/, opened as file://
+// The shipped files in dist/ are never changed.
+import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const HEAD_SCRIPTS = '<script src="wk-boot.js"></script><script src="sim/inject.js"></script>';
+
+// Runs in the page before anything else. Collects what a user of the web view would never see:
+// script errors, rejected promises, blocked resources and policy violations, failed fetches.
+function collector() {
+  var errs = [];
+  window.__wkErrors = errs;
+  function add(kind, text) {
+    errs.push(kind + ': ' + text);
+  }
+  window.addEventListener(
+    'error',
+    function (e) {
+      var t = e.target;
+      if (t && t !== window && t.tagName) {
+        add('resource', t.tagName.toLowerCase() + ' ' + (t.src || t.href || ''));
+      } else {
+        add('error', (e.message || '') + ' at ' + (e.filename || '') + ':' + (e.lineno || 0) + ':' + (e.colno || 0));
+      }
+    },
+    true,
+  );
+  window.addEventListener('unhandledrejection', function (e) {
+    var r = e.reason;
+    add('rejection', String((r && (r.stack || r.message)) || r));
+  });
+  document.addEventListener('securitypolicyviolation', function (e) {
+    add('csp', e.violatedDirective + ' blocked ' + (e.blockedURI || '(inline)'));
+  });
+  var ce = console.error;
+  console.error = function () {
+    add('console', Array.prototype.map.call(arguments, String).join(' '));
+    return ce.apply(console, arguments);
+  };
+  // file:// answers 0 on success, with a body.
+  var send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function () {
+    this.addEventListener('loadend', function () {
+      var body = this.response;
+      var ok = (this.status >= 200 && this.status < 300) || (this.status === 0 && !!body);
+      if (!ok) add('xhr', (this.responseURL || '?') + ' status ' + this.status);
+    });
+    return send.apply(this, arguments);
+  };
+}
+
+export function bootScript(config) {
+  return `window.__SIM_CONFIG__ = ${JSON.stringify(config)};\n(${collector.toString()})();\n`;
+}
+
+/** The document with the two scripts first in its head; `depth` folders below the root. */
+export function withHeadScripts(html, depth = 0) {
+  const m = /<head[^>]*>/i.exec(html);
+  if (!m) throw new Error('document without <head>');
+  const at = m.index + m[0].length;
+  const tags = HEAD_SCRIPTS.replace(/src="/g, `src="${'../'.repeat(depth)}`);
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
+function depthOf(rel) {
+  return rel.split(/[\\/]/).length - 1;
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.xml': 'text/xml; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
+
+function below(dir, rel) {
+  const f = normalize(join(dir, rel));
+  return f.startsWith(dir + sep) && existsSync(f) && statSync(f).isFile() ? f : null;
+}
+
+/**
+ * The suite's route on the simulator's server: /wk/<path of the bundle>. `boot()` gives the
+ * configuration script of the document being opened.
+ */
+export function wkRoute({ dist, distSim, boot }) {
+  return (req, res, url) => {
+    if (!url.pathname.startsWith('/wk/')) return false;
+    let rel;
+    try {
+      rel = decodeURIComponent(url.pathname.slice(4));
+    } catch {
+      rel = '';
+    }
+    const send = (status, type, body) =>
+      res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+    if (rel === 'wk-boot.js') {
+      send(200, types['.js'], boot());
+      return true;
+    }
+    const file = rel.startsWith('sim/') ? below(distSim, rel.slice(4)) : below(dist, rel || 'index.html');
+    if (!file) {
+      send(404, 'text/plain', 'not found');
+      return true;
+    }
+    const type = types[extname(file)] || 'application/octet-stream';
+    if (extname(file) === '.html') {
+      send(200, type, withHeadScripts(readFileSync(file, 'utf8'), depthOf(rel || 'index.html')));
+    } else {
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      createReadStream(file).pipe(res);
+    }
+    return true;
+  };
+}
+
+function htmlFiles(dir) {
+  const out = [];
+  for (const n of readdirSync(dir)) {
+    const f = join(dir, n);
+    if (statSync(f).isDirectory()) out.push(...htmlFiles(f));
+    else if (n.endsWith('.html')) out.push(f);
+  }
+  return out;
+}
+
+/**
+ * The file:// copy of the bundle. Documents sit where they sit in dist/, so every relative
+ * path the shell builds (text packs, page scripts, style sheets) resolves as in a host app.
+ * Documents deeper than the root get the head scripts with the right number of "../".
+ */
+export class FileSite {
+  constructor({ dist, distSim, dir }) {
+    this.dir = dir;
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    cpSync(dist, dir, { recursive: true });
+    mkdirSync(join(dir, 'sim'), { recursive: true });
+    cpSync(join(distSim, 'inject.js'), join(dir, 'sim', 'inject.js'));
+    for (const f of htmlFiles(dir)) {
+      writeFileSync(f, withHeadScripts(readFileSync(f, 'utf8'), depthOf(f.slice(dir.length + 1))));
+    }
+    this.writeBoot({});
+  }
+
+  writeBoot(config) {
+    writeFileSync(join(this.dir, 'wk-boot.js'), bootScript(config));
+  }
+
+  url(doc, query) {
+    return pathToFileURL(join(this.dir, doc)).href + query;
+  }
+}

@@ -1,0 +1,180 @@
+// WebKit smoke suite: the built bundle in WebKitGTK (the engine of iOS's WKWebView), driven over
+// W3C WebDriver, with the simulator's host double in the page. Over http and from file://.
+//   node test/webkit/run.mjs            (npm run test:webkit builds first)
+//   WK_ONLY=<text>                       runs only the cases whose name contains <text>
+// Writes test-results/webkit.json ({ passed, failed, cases }) and test-results/webkit/*.png.
+// Starts Xvfb and WebKitWebDriver itself and stops both, by process id, however the run ends.
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebDriver } from './lib/driver.mjs';
+import { killAllStarted, missingPrograms, startDriver, startXvfb, stop } from './lib/procs.mjs';
+import { registered, runAll, writeResults } from './lib/registry.mjs';
+import { bootScript, FileSite, wkRoute } from './lib/site.mjs';
+import { WkSim } from './lib/wksim.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dist = join(root, 'dist');
+const distSim = join(root, 'dist-sim');
+const results = join(root, 'test-results');
+const resultFile = join(results, 'webkit.json');
+const outDir = join(results, 'webkit');
+const budgetMs = Number(process.env.WK_BUDGET_MS || 170_000);
+const t0 = Date.now();
+const deadline = t0 + budgetMs;
+
+// The phone viewport of the Chromium suite; MiniBrowser may keep its window wider.
+const VIEWPORT = { width: 360, height: 740 };
+
+const capabilities = {
+  alwaysMatch: {
+    pageLoadStrategy: 'normal',
+    timeouts: { script: 10_000, pageLoad: 15_000, implicit: 0 },
+    // The args replace MiniBrowser's default --automation, which must stay.
+    'webkitgtk:browserOptions': { args: ['--automation', '--allow-file-access-from-file-urls=true'] },
+  },
+};
+
+const procs = { xvfb: null, driver: null };
+let server = null;
+
+// Loud failure: every case that could not run counts as failed, never as passed.
+function bail(message) {
+  console.error(`\nWebKit suite cannot run: ${message}`);
+  const cases = registered();
+  writeResults(
+    resultFile,
+    cases.length
+      ? cases.map((c) => ({ name: c.name, ok: false, error: `not run: ${message}` }))
+      : [{ name: 'WebKit suite starts', ok: false, error: message }],
+    { budgetMs, elapsedMs: Date.now() - t0 },
+  );
+}
+
+async function cleanup() {
+  if (server) await new Promise((ok) => server.close(ok));
+  server = null;
+  await stop(procs.driver);
+  await stop(procs.xvfb);
+  procs.driver = procs.xvfb = null;
+}
+
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    killAllStarted();
+    console.error(`\nWebKit suite stopped by ${sig}`);
+    process.exit(130);
+  });
+}
+process.on('exit', killAllStarted);
+
+// Whatever hangs, the run ends: everything started is killed and the run fails.
+const hardStop = setTimeout(() => {
+  console.error(`\nWebKit suite exceeded ${budgetMs + 20_000} ms; stopping.`);
+  killAllStarted();
+  process.exit(1);
+}, budgetMs + 20_000);
+hardStop.unref();
+
+async function openSession(driver) {
+  await driver.newSession(capabilities, 30_000);
+  await driver.setWindowRect(VIEWPORT);
+}
+
+async function main() {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+
+  await import('./cases/shell.mjs');
+  await import('./cases/pages.mjs');
+  const only = process.env.WK_ONLY;
+
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(distSim, 'inject.js'))) {
+    bail('dist/index.html or dist-sim/inject.js is missing: run `npm run build` first');
+    return 1;
+  }
+  const missing = missingPrograms();
+  if (missing.length) {
+    bail(`not on PATH: ${missing.join(', ')} (apt-get install webkit2gtk-driver xvfb xauth; .ci/run does it)`);
+    return 1;
+  }
+
+  let boot = bootScript({});
+  const { startServer } = await import(join(root, 'sim', 'server.mjs'));
+  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, boot: () => boot }) });
+  const httpBase = `http://127.0.0.1:${server.address().port}/wk/`;
+  const fileSite = new FileSite({ dist, distSim, dir: join(outDir, 'site') });
+
+  try {
+    procs.xvfb = await startXvfb();
+    procs.driver = await startDriver(procs.xvfb.display);
+  } catch (e) {
+    bail(e.message);
+    return 1;
+  }
+  const driver = new WebDriver(procs.driver.url);
+  try {
+    await openSession(driver);
+  } catch (e) {
+    bail(`no WebKit session: ${e.message}\n${procs.driver.output}`);
+    return 1;
+  }
+  const info = await driver.execute(
+    'return { ua: navigator.userAgent, width: innerWidth, height: innerHeight, dpr: devicePixelRatio }',
+  );
+  console.log(`WebKit ${info.ua.match(/AppleWebKit\/\S+/)?.[0] ?? ''}, viewport ${info.width}×${info.height}`);
+
+  const sim = new WkSim({
+    driver,
+    root,
+    httpBase,
+    fileSite,
+    setBoot: (cfg) => {
+      boot = bootScript(cfg);
+    },
+    shotDir: outDir,
+  });
+  const ctx = { sim, driver, root, dist, viewport: info };
+
+  let broken = false;
+  const all = await runAll(ctx, {
+    deadline,
+    only,
+    // A case that timed out can leave the session wedged; start a new one for the next case.
+    before: async () => {
+      if (!broken) return;
+      await driver.deleteSession(5000).catch(() => {});
+      await openSession(driver);
+      broken = false;
+    },
+    after: async (c, r) => {
+      if (r.ok) return;
+      if (/no answer in|did not finish within/.test(r.error)) {
+        broken = true;
+        return;
+      }
+      r.screenshot = await sim.screenshot(`FAIL-${c.name}`).catch(() => undefined);
+    },
+  });
+  await driver.deleteSession().catch(() => {});
+  const { passed, failed } = writeResults(resultFile, all, {
+    budgetMs,
+    elapsedMs: Date.now() - t0,
+    viewport: info,
+  });
+  const shots = readdirSync(outDir).filter((f) => f.endsWith('.png')).length;
+  console.log(`\nWebKit: ${passed} passed, ${failed} failed (${shots} screenshots in test-results/webkit/)`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (e) {
+  console.error(e && e.stack ? e.stack : e);
+  bail(e && e.message ? e.message : String(e));
+} finally {
+  await cleanup().catch(() => {});
+  clearTimeout(hardStop);
+}
+process.exit(code);

@@ -541,3 +541,25 @@ describe('bad input never escapes JSSendMessageToWeb', () => {
     expect(JSSendMessageToWeb('{"Type":"Get","Data":["' + big)).toBe('');
   });
 });
+
+describe('id tables', () => {
+  it('hold every name with its value', async () => {
+    const ids = await import('./ids');
+    expect(
+      [ids.paramPage, ids.paramPageJson, ids.methodEnum, ids.alarmEnum, ids.queryTypeEnum].map(
+        (t) => Object.keys(t).length,
+      ),
+    ).toEqual([87, 41, 160, 22, 8]);
+    expect([
+      ids.methodEnum.MsgNoType,
+      ids.methodEnum.MainMsgGetAndSetParameter,
+      ids.methodEnum.SubMsgSoftPTZ,
+      ids.methodEnum.SubMsgHddFormat,
+      ids.methodEnum.SubMsgFishEyeWheelScroll,
+      ids.paramPage.MsgParamTour,
+      ids.paramPageJson.VOICE_CONTROL,
+      ids.alarmEnum.MsgRemoteCHStatusReq,
+      ids.queryTypeEnum.QUERY_ALL_WITHDATA,
+    ]).toEqual([0, 33, 135, 309, 711, 171109, 'AudioCtrlInfo', 611, 900]);
+  });
+});

@@ -1,6 +1,6 @@
-// The debug view is present only in debug builds (tools/build.mjs --debug); in shipped
-// builds `DEBUG` folds to false and every debug path below is dropped by the bundler.
-declare const __DEBUG__: boolean;
+// The debug view is present only in debug builds (tools/build.mjs --debug). In shipped
+// builds `DEBUG` folds to false and the debug paths of this file are dropped; other files
+// test `__DEBUG__` themselves, since the bundler folds constants only within a file.
 
 export const DEBUG: boolean = typeof __DEBUG__ !== 'undefined' && __DEBUG__;
 

@@ -7,6 +7,3 @@ export type { HeaderButton } from './header';
 export { GetInitDataCall } from './init';
 export { InitContrl } from './controls';
 export { InitWeb, requestText } from './start';
-export { ShowTips, HideTips, ShowWaitText } from '../ui/toast';
-export { openPopup, closePopup, isPopupOpen } from '../ui/popup';
-export type { PopupOptions } from '../ui/popup';

@@ -2,7 +2,6 @@
 import { INIT_ANSWER } from '../bridge';
 import {
   config,
-  DEBUG,
   devTypeEnum,
   gDevice,
   gVar,
@@ -70,7 +69,8 @@ export function GetInitDataCall(message: unknown): string {
     const index = wholeNumber(data.pageIndex);
     const name = GetPageName(index);
     if (!name) {
-      if (DEBUG) ShowDebugView('Init: no page for index ' + JSON.stringify(data.pageIndex));
+      if (typeof __DEBUG__ !== 'undefined' && __DEBUG__)
+        ShowDebugView('Init: no page for index ' + JSON.stringify(data.pageIndex));
       ShowTips('Page does not exist!', 1000);
       return;
     }

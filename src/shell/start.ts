@@ -1,8 +1,9 @@
 // Start-up: launch parameters and skin at once (the script sits in <head>), the rest when
 // the document is ready. Nothing is sent to the host before its Init message.
 import { setMessageHandler } from '../bridge';
-import { DEBUG, gDevice, gVar, parseLaunchParams } from '../device';
+import { gDevice, gVar, parseLaunchParams } from '../device';
 import { applyDirection, configureI18n, loadPacks, text } from '../i18n';
+import { linkSkin } from '../ui/skin';
 import { setupDebugView } from './debugview';
 import { bindHeader } from './header';
 import { GetInitDataCall } from './init';
@@ -23,13 +24,7 @@ export function requestText(url: string): string | null {
 /** Reads the launch parameters and links the skin, before the document is parsed further. */
 export function readLaunch(): void {
   gVar.applyLaunchParams(parseLaunchParams(location.search));
-  // applyLaunchParams keeps only plain names for paths
-  if (typeof gVar.skin === 'string') {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = 'css/theme_' + gVar.skin + '.css';
-    (document.head || document.documentElement).appendChild(link);
-  }
+  linkSkin(gVar.skin);
 }
 
 let ready = false;
@@ -54,7 +49,7 @@ export function InitWeb(): void {
   const back = document.getElementById('Back');
   const backText = text('IDS_BACK');
   if (back && backText !== undefined) back.textContent = backText;
-  if (DEBUG && gVar.bDebug) setupDebugView();
+  if (typeof __DEBUG__ !== 'undefined' && __DEBUG__ && gVar.bDebug) setupDebugView();
   bindHeader();
   ready = true;
   const queued = pendingInit;

@@ -90,3 +90,37 @@ test('screenshots of the simulator, phone and tablet', async ({ page }, info) =>
   expect(box && box.height).toBeLessThanOrEqual(900);
   await page.screenshot({ path: info.outputPath('simulator-ipad.png') });
 });
+
+test('controls reload the web view with new parameters; Export gives a file that Import takes back', async ({
+  page,
+}) => {
+  await openSim(page);
+  const inits = page.locator('#logList .entry[data-kind="Init"]');
+  await page.locator('#languageSel').selectOption('zh-Hant');
+  await expect(inits).toHaveCount(2);
+  expect(page.frame({ url: /\/phone\// })?.url()).toContain('language=zh-Hant');
+  await page.locator('#platformSel').selectOption('iPhone');
+  await expect(inits).toHaveCount(3);
+  await expect(inits.last().locator('pre')).toContainText('"Device": "iPhone"');
+  expect(page.url()).toContain('platform=iPhone');
+  const ios = page.frame({ url: /\/phone\// }) as Frame;
+  expect(await ios.evaluate(() => typeof (window as unknown as { Android?: object }).Android)).toBe('undefined');
+
+  await ios.evaluate(() =>
+    (
+      window as unknown as { webkit: { messageHandlers: { JSSendMessageToApp: { postMessage(t: string): void } } } }
+    ).webkit.messageHandlers.JSSendMessageToApp.postMessage(
+      JSON.stringify({ Type: 'Set', SubType: 520, QueryType: 1000, Data: [{ PageBit: 0 }] }),
+    ),
+  );
+  await expect(page.locator('#logList .entry.down[data-kind="Set 520"]')).toHaveCount(1);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
+  const text = await (await import('node:fs/promises')).readFile(await download.path(), 'utf8');
+  expect(JSON.parse(text).state.records['520']).toEqual([{ PageBit: 0 }]);
+
+  await page.locator('#resetBtn').click();
+  await page
+    .locator('#importInput')
+    .setInputFiles({ name: 'saved.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await expect(page.locator('#stateStatus')).toHaveText('Imported the state of "nvr8" from saved.json.');
+});

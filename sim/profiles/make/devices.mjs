@@ -410,7 +410,8 @@ export const devices = [
   {
     name: 'kit',
     title: 'Three-in-one wireless kit (NVR with wireless cameras)',
-    summary: 'NVR kit: four wireless cameras (two on battery without continuous recording) and two wired IP cameras.',
+    summary:
+      'NVR kit: four wireless cameras (two on battery without continuous recording), two wired IP cameras and one of ProtocolType 24.',
     password: 'Sim-kit-9047',
     customer: 23,
     kind: 'NVR',
@@ -451,7 +452,8 @@ export const devices = [
       cam('Shed', S.ONLINE, poweredWireless, { protocol: 22, wirelessType: 2, continuous: true }),
       cam('Hall', S.ONLINE, wiredCam),
       cam('Stairs', S.ONLINE, wiredCam),
-      cam('', S.BOTTOM, 0),
+      // Attached by another protocol: PageBit 0, yet continuous recording stays offered.
+      cam('Annex', S.ONLINE, poweredWireless, { protocol: 24, wirelessType: 2, pageBit: 0 }),
       cam('', S.BOTTOM, 0),
     ],
     info: {

@@ -9,7 +9,7 @@ export default function schedule(dev) {
     const weekday = (d) => d >= 1 && d <= 5;
     return {
       Chn: i,
-      PageBit: wireless ? (c.continuous ? 1 : 0) : 1,
+      PageBit: c.pageBit ?? (wireless ? (c.continuous ? 1 : 0) : 1),
       Normal:
         battery && !c.continuous ? week('Normal', () => null) : week('Normal', (d) => (weekday(d) ? [8, 18] : [0, 24])),
       Motion: week('Motion', (d) => (i % 2 === 0 ? [0, 24] : weekday(d) ? [18, 24] : null)),

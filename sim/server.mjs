@@ -48,10 +48,10 @@ function locate(mounts, urlPath) {
   return null;
 }
 
-/** The document with the host double's script first in its head. */
+/** The document with the host double's script first in its head; markup fragments stay as they are. */
 export function injectHost(html) {
-  const m = /<head[^>]*>/i.exec(html);
-  if (!m) return INJECT_TAG + html;
+  const m = /<head(\s[^>]*)?>/i.exec(html);
+  if (!m) return html;
   const at = m.index + m[0].length;
   return html.slice(0, at) + INJECT_TAG + html.slice(at);
 }

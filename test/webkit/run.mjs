@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { WebDriver } from './lib/driver.mjs';
 import { killAllStarted, missingPrograms, startDriver, startXvfb, stop } from './lib/procs.mjs';
 import { registered, runAll, writeResults } from './lib/registry.mjs';
-import { bootScript, FileSite, wkRoute } from './lib/site.mjs';
+import { FileSite, wkRoute } from './lib/site.mjs';
 import { WkSim } from './lib/wksim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -99,9 +99,9 @@ async function main() {
     return 1;
   }
 
-  let boot = bootScript({});
+  let config = {};
   const { startServer } = await import(join(root, 'sim', 'server.mjs'));
-  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, boot: () => boot }) });
+  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, config: () => config }) });
   const httpBase = `http://127.0.0.1:${server.address().port}/wk/`;
   const fileSite = new FileSite({ dist, distSim, dir: join(outDir, 'site') });
 
@@ -129,8 +129,8 @@ async function main() {
     root,
     httpBase,
     fileSite,
-    setBoot: (cfg) => {
-      boot = bootScript(cfg);
+    setConfig: (cfg) => {
+      config = cfg;
     },
     shotDir: outDir,
   });

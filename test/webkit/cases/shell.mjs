@@ -15,6 +15,11 @@ for (const via of ['http', 'file']) {
       await sim.open({ via, platform, page: NO_PAGE, profile: 'nvr8' });
 
       assert.equal(await sim.js('return typeof window.JSSendMessageToWeb'), 'function');
+      const channel = await sim.js(
+        'return { android: !!window.Android, ios: !!(window.webkit && window.webkit.messageHandlers &&' +
+          ' window.webkit.messageHandlers.JSSendMessageToApp) }',
+      );
+      assert.deepEqual(channel, { android: platform === 'Android', ios: platform === 'iPhone' }, 'host interface');
       const log = await sim.log();
       const init = log.find((e) => e.dir === 'host→page' && e.kind === 'Init');
       assert.ok(init, 'no Init in the host log');

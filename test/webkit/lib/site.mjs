@@ -1,7 +1,8 @@
 // How the bundle reaches WebKit with the host double in place before the shell's scripts run.
 // WebDriver has no "script before the document" hook, so every document of the bundle is
 // served with two classic scripts first in its head:
-//   wk-boot.js      this run's host configuration (__SIM_CONFIG__) and the error collector
+//   wk-boot.js      reads the case's host configuration (__SIM_CONFIG__) from wk-config.json and
+//                   installs the error collector
 //   sim/inject.js   the simulator's host double, which builds the device from that configuration
 // The same documents are used both ways:
 //   http    /wk/... on the simulator's server (a route of this suite), files straight from dist/
@@ -58,9 +59,17 @@ function collector() {
   };
 }
 
-export function bootScript(config) {
-  return `window.__SIM_CONFIG__ = ${JSON.stringify(config)};\n(${collector.toString()})();\n`;
+// WebKit keeps file:// scripts in its memory cache across navigations, so the configuration is
+// fetched with a query of its own each time rather than written into the script.
+function readConfig() {
+  var x = new XMLHttpRequest();
+  var url = new URL('wk-config.json', document.currentScript.src).href;
+  x.open('GET', url + '?t=' + Date.now() + '-' + Math.random(), false);
+  x.send();
+  window.__SIM_CONFIG__ = JSON.parse(x.responseText);
 }
+
+export const BOOT_SCRIPT = `(${readConfig.toString()})();\n(${collector.toString()})();\n`;
 
 /** The document with the two scripts first in its head; `depth` folders below the root. */
 export function withHeadScripts(html, depth = 0) {
@@ -93,10 +102,10 @@ function below(dir, rel) {
 }
 
 /**
- * The suite's route on the simulator's server: /wk/<path of the bundle>. `boot()` gives the
- * configuration script of the document being opened.
+ * The suite's route on the simulator's server: /wk/<path of the bundle>. `config()` gives the
+ * host configuration of the document being opened.
  */
-export function wkRoute({ dist, distSim, boot }) {
+export function wkRoute({ dist, distSim, config }) {
   return (req, res, url) => {
     if (!url.pathname.startsWith('/wk/')) return false;
     let rel;
@@ -108,7 +117,11 @@ export function wkRoute({ dist, distSim, boot }) {
     const send = (status, type, body) =>
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
     if (rel === 'wk-boot.js') {
-      send(200, types['.js'], boot());
+      send(200, types['.js'], BOOT_SCRIPT);
+      return true;
+    }
+    if (rel === 'wk-config.json') {
+      send(200, types['.json'], JSON.stringify(config()));
       return true;
     }
     const file = rel.startsWith('sim/') ? below(distSim, rel.slice(4)) : below(dist, rel || 'index.html');
@@ -153,11 +166,12 @@ export class FileSite {
     for (const f of htmlFiles(dir)) {
       writeFileSync(f, withHeadScripts(readFileSync(f, 'utf8'), depthOf(f.slice(dir.length + 1))));
     }
-    this.writeBoot({});
+    writeFileSync(join(dir, 'wk-boot.js'), BOOT_SCRIPT);
+    this.writeConfig({});
   }
 
-  writeBoot(config) {
-    writeFileSync(join(this.dir, 'wk-boot.js'), bootScript(config));
+  writeConfig(config) {
+    writeFileSync(join(this.dir, 'wk-config.json'), JSON.stringify(config));
   }
 
   url(doc, query) {

@@ -30,12 +30,13 @@ export class WkSim {
    * @param {string} o.root       repository root
    * @param {string} o.httpBase   http://127.0.0.1:<port>/wk/
    * @param {import('./site.mjs').FileSite} o.fileSite
-   * @param {(cfg: object) => void} o.setBoot   configuration served over http
+   * @param {(cfg: object) => void} o.setConfig   configuration served over http
    * @param {string} o.shotDir
    */
   constructor(o) {
     Object.assign(this, o);
     this.opened = null;
+    this.opens = 0;
   }
 
   profile(name) {
@@ -55,6 +56,8 @@ export class WkSim {
       timeScale: o.timeScale ?? 1,
       faults: o.faults ?? [],
       init: o.init ?? true,
+      // proves the document runs this case's configuration, not a cached one
+      nonce: `${Date.now()}-${++this.opens}`,
     };
     const params = [];
     const add = (k, v) => v !== undefined && params.push(`${k}=${encodeURIComponent(v)}`);
@@ -66,10 +69,10 @@ export class WkSim {
     const via = o.via ?? 'http';
     let url;
     if (via === 'file') {
-      this.fileSite.writeBoot(cfg);
+      this.fileSite.writeConfig(cfg);
       url = this.fileSite.url(doc, q);
     } else {
-      this.setBoot(cfg);
+      this.setConfig(cfg);
       url = this.httpBase + doc + q;
     }
     // A document of the previous case must not answer for this one.
@@ -80,6 +83,8 @@ export class WkSim {
       () => this.js('return !!window.__simHost && document.readyState === "complete"'),
       'the host double to be installed and the document loaded',
     );
+    const nonce = await this.js('return window.__SIM_CONFIG__ && window.__SIM_CONFIG__.nonce');
+    if (nonce !== cfg.nonce) throw new Error(`the document ran another configuration (${nonce}, not ${cfg.nonce})`);
     if (cfg.init && cfg.doc !== 'help') {
       await this.waitFor(() => this.js('return window.__simHost.initSent'), 'Init to be sent');
     }

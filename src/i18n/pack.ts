@@ -59,7 +59,8 @@ export function parsePack(xmlText: unknown): Array<[string, string]> | null {
 
 /** Stores a parsed pack; a key listed twice keeps its last text. */
 export function storePack(entries: Array<[string, string]>): void {
-  for (const [k, v] of entries) lg[k] = v;
+  // no destructuring in for-of: Safari 13 mishandles it
+  for (let i = 0; i < entries.length; i++) lg[entries[i][0]] = entries[i][1];
 }
 
 /**

@@ -17,6 +17,7 @@ import type { Via } from './support/host-stub';
 for (const via of ['http', 'file'] as Via[]) {
   test.describe(`bridge over ${via}`, () => {
     let fileDir: string | undefined;
+    // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixture pattern
     test.beforeAll(({}, info) => {
       if (via === 'file') fileDir = fileBundle('bridge-' + info.workerIndex);
     });

@@ -19,6 +19,7 @@ const buttons = async (page: Page) => {
 for (const via of ['http', 'file'] as Via[]) {
   test.describe(`shell over ${via}`, () => {
     let fileDir: string | undefined;
+    // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixture pattern
     test.beforeAll(({}, info) => {
       if (via === 'file') fileDir = fileBundle('shell-' + info.workerIndex);
     });

@@ -91,8 +91,9 @@ export class HostDouble {
   settings: HostSettings;
   view: HostView;
   log: LogEntry[] = [];
-  /** raw texts the page sent, for tests; never shown */
+  /** raw texts the page sent and the host delivered, for tests; never shown */
   sentRaw: string[] = [];
+  deliveredRaw: string[] = [];
   waitShown = false;
   closed = false;
   initSent = false;
@@ -160,9 +161,17 @@ export class HostDouble {
           this.later(() => this.fromPage(text, false), 0);
         },
       };
-      const webkit = win.webkit ?? {};
-      webkit.messageHandlers = { ...(webkit.messageHandlers ?? {}), JSSendMessageToApp: handler };
-      win.webkit = webkit;
+      const ours = { messageHandlers: { JSSendMessageToApp: handler } };
+      try {
+        const webkit = win.webkit ?? {};
+        webkit.messageHandlers = { ...(webkit.messageHandlers ?? {}), JSSendMessageToApp: handler };
+        win.webkit = webkit;
+      } catch {
+        // a WebKit build's own read-only `webkit`
+      }
+      if (win.webkit?.messageHandlers?.JSSendMessageToApp !== handler) {
+        Object.defineProperty(win, 'webkit', { value: ours, configurable: true, writable: true });
+      }
     } else {
       win.Android = {
         JSSendMessageToApp: (text: string) => this.fromPage(String(text)),
@@ -221,6 +230,7 @@ export class HostDouble {
   /** Calls the page's JSSendMessageToWeb and returns its result, as a host does. */
   toPage(msg: unknown): unknown {
     const text = typeof msg === 'string' ? msg : JSON.stringify(msg);
+    this.deliveredRaw.push(text);
     const fn = this.win ? this.win.JSSendMessageToWeb : undefined;
     if (typeof fn !== 'function') {
       this.addLog('host→page', text, undefined, 'the page has no JSSendMessageToWeb');

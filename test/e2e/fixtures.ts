@@ -27,7 +27,10 @@
  *   query      extra raw text appended to the address query (e.g. 'skin=../x')
  * sim.sent()                 messages page→host so far, parsed (unparsable ones as { raw })
  * sim.waitForSent(pred)      first message page→host for which pred(m) is true; pred runs in the test
+ * sim.received()             messages host→page so far (Init, replies, reports), parsed
+ * sim.waitForReceived(pred)  first message host→page for which pred(m) is true
  * sim.send(msgOrText)        host→page through JSSendMessageToWeb; returns what it returned
+ * sim.fromPage(msg)          as if the page called the host interface (Android: returns its result)
  * sim.init()                 sends Init again (same settings); returns the page's answer
  * sim.goBack(), sim.hideKeyboard()   the host's GoBack and HideKeyBoard messages
  * sim.fault(kind, match, { seconds, once })   kind: 'error' | 'setFail' | 'malformed' | 'late' |
@@ -85,6 +88,7 @@ const docPath = { shell: 'index.html', guide: 'googlehome/index.html', help: 'go
 
 type HostInPage = {
   sentRaw: string[];
+  deliveredRaw: string[];
   log: LogEntry[];
   waitShown: boolean;
   closed: boolean;
@@ -181,6 +185,41 @@ export class Sim {
       )
       .toBe(true);
     return found as Message;
+  }
+
+  async received(): Promise<Message[]> {
+    await this.ready();
+    const raw = await this.page.evaluate(() => (window as unknown as W).__simHost!.deliveredRaw.slice());
+    return raw.map(parse);
+  }
+
+  async waitForReceived(pred: (m: Message) => boolean, timeoutMs = 10_000): Promise<Message> {
+    let found: Message | undefined;
+    await expect
+      .poll(
+        async () => {
+          found = (await this.received()).find(pred);
+          return !!found;
+        },
+        { timeout: timeoutMs, message: 'no matching message from the host' },
+      )
+      .toBe(true);
+    return found as Message;
+  }
+
+  /** As if the page called the platform interface; the Android result, nothing on iOS. */
+  async fromPage(msg: unknown): Promise<unknown> {
+    await this.ready();
+    const text = typeof msg === 'string' ? msg : JSON.stringify(msg);
+    return this.page.evaluate((t) => {
+      const w = window as unknown as {
+        Android?: { JSSendMessageToApp(t: string): unknown };
+        webkit?: { messageHandlers?: { JSSendMessageToApp?: { postMessage(t: string): unknown } } };
+      };
+      if (w.Android) return w.Android.JSSendMessageToApp(t);
+      const h = w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.JSSendMessageToApp;
+      return h ? h.postMessage(t) : undefined;
+    }, text);
   }
 
   async send(msg: unknown): Promise<unknown> {

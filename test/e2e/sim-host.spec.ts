@@ -1,104 +1,57 @@
 // The host double as the page sees it: the injected interfaces, replies through
-// JSSendMessageToWeb, Init, faults and the masked log. A stub JSSendMessageToWeb stands in
-// for the bundle's so that these tests hold whatever state the shell is in.
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-type Stub = { got: string[]; send(m: unknown): unknown };
-
-async function stubWeb(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { JSSendMessageToWeb: (t: string) => unknown; __got: string[] } & Window;
-    w.__got = [];
-    w.JSSendMessageToWeb = (t: string) => {
-      w.__got.push(t);
-      return '';
-    };
-    (w as unknown as { __stub: Stub }).__stub = {
-      got: w.__got,
-      send: (m: unknown) => {
-        const a = (w as unknown as { Android?: { JSSendMessageToApp(t: string): unknown } }).Android;
-        const text = JSON.stringify(m);
-        if (a) return a.JSSendMessageToApp(text);
-        const h = (
-          w as unknown as { webkit: { messageHandlers: { JSSendMessageToApp: { postMessage(t: string): unknown } } } }
-        ).webkit.messageHandlers.JSSendMessageToApp;
-        return h.postMessage(text);
-      },
-    };
-  });
-}
-
-const pageSends = (page: Page, m: unknown) =>
-  page.evaluate((t) => (window as unknown as { __stub: Stub }).__stub.send(JSON.parse(t)), JSON.stringify(m));
-
-async function received(page: Page, pred: (m: Record<string, unknown>) => boolean) {
-  let hit: Record<string, unknown> | undefined;
-  await expect
-    .poll(async () => {
-      const got = await page.evaluate(() => (window as unknown as { __got: string[] }).__got.slice());
-      hit = got
-        .map((t) => {
-          try {
-            return JSON.parse(t) as Record<string, unknown>;
-          } catch {
-            return { raw: t };
-          }
-        })
-        .find(pred);
-      return !!hit;
-    })
-    .toBe(true);
-  return hit as Record<string, unknown>;
-}
+// JSSendMessageToWeb, Init, faults and the masked log. Messages are read at the host, so these
+// tests hold whatever the shell does with them.
+import { test, expect, type Sim, type Message } from './fixtures';
 
 const getLive = { Type: 'Get', SubType: 573, QueryType: 1000, Data: { '': '' } };
+const getInfo = { Type: 'Get', SubType: 502, QueryType: 900, Data: { bQuerySecondParam: false } };
+
+async function repliesTo(sim: Sim, pred: (m: Message) => boolean): Promise<Message[]> {
+  return (await sim.received()).filter(pred);
+}
 
 test.describe('host interfaces', () => {
   test('Android: synchronous result, Set then Get returns what was set', async ({ sim, page }) => {
-    await stubWeb(page);
     await sim.open({ profile: 'nvr8', platform: 'Android', init: false });
     expect(await page.evaluate(() => typeof (window as unknown as { webkit?: unknown }).webkit)).toBe('undefined');
 
-    expect(await pageSends(page, getLive)).toBe(0);
-    const first = await received(page, (m) => m.Type === 'Get' && m.SubType === 573);
+    expect(await sim.fromPage(getLive)).toBe(0);
+    const first = await sim.waitForReceived((m) => m.Type === 'Get' && m.SubType === 573);
     const records = first.Data as Record<string, unknown>[];
     expect(records).toHaveLength(8);
 
     records[1] = { ...records[1], ChnName: 'UmVuYW1lZA==', Covert: 0, Unknown: { kept: [1, 2] } };
-    await pageSends(page, { Type: 'Set', SubType: 573, QueryType: 1000, Data: records });
-    await received(page, (m) => m.Type === 'Set' && m.Data === 'Success');
+    await sim.fromPage({ Type: 'Set', SubType: 573, QueryType: 1000, Data: records });
+    await sim.waitForReceived((m) => m.Type === 'Set' && m.Data === 'Success');
 
-    await page.evaluate(() => (window as unknown as { __got: string[] }).__got.splice(0));
-    await pageSends(page, getLive);
-    const again = await received(page, (m) => m.Type === 'Get' && m.SubType === 573);
+    await sim.fromPage(getLive);
+    await expect.poll(async () => (await repliesTo(sim, (m) => m.SubType === 573 && m.Type === 'Get')).length).toBe(2);
+    const again = (await repliesTo(sim, (m) => m.SubType === 573 && m.Type === 'Get'))[1];
     expect(again.Data).toEqual(records);
     expect(await sim.record(573)).toEqual(records);
   });
 
   test('iOS: script-message handler without result, named JSON replies carry data', async ({ sim, page }) => {
-    await stubWeb(page);
     const profile = sim.profile('ipc');
     profile.json.HddInfo = { OverWrite: 1, ESataRecEnable: 0, HddInfos: [] };
     await sim.open({ profile, platform: 'iPhone', init: false });
     expect(await page.evaluate(() => typeof (window as unknown as { Android?: unknown }).Android)).toBe('undefined');
 
     const get = { Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'getHddInfo' } };
-    expect(await pageSends(page, get)).toBeUndefined();
-    const r = await received(page, (m) => m.Type === 'Get');
+    expect(await sim.fromPage(get)).toBeUndefined();
+    const r = await sim.waitForReceived((m) => m.Type === 'Get');
     expect(r.Data).toEqual({ msgType: 'getHddInfo', data: { OverWrite: 1, ESataRecEnable: 0, HddInfos: [] } });
 
     // A JSON Set may carry only the members it changes.
     const set = { Type: 'Set', SubType: 429, QueryType: 2000, Data: { data: { OverWrite: 3 }, msgType: 'setHddInfo' } };
-    await pageSends(page, set);
-    await received(page, (m) => m.Type === 'Set' && m.Data === 'Success');
+    await sim.fromPage(set);
+    await sim.waitForReceived((m) => m.Type === 'Set' && m.Data === 'Success');
     expect(await sim.record('HddInfo')).toEqual({ OverWrite: 3, ESataRecEnable: 0, HddInfos: [] });
   });
 
-  test('Init carries the device description; the log masks the password', async ({ sim, page }) => {
-    await stubWeb(page);
+  test('Init carries the device description; the log masks the password', async ({ sim }) => {
     await sim.open({ profile: 'hybrid', page: 'Info', platform: 'AndroidPad', customer: 116 });
-    const init = await received(page, (m) => m.Type === 'Init');
+    const init = await sim.waitForReceived((m) => m.Type === 'Init');
     const p = sim.profile('hybrid');
     expect(init.Data).toEqual({
       Device: 'AndroidPad',
@@ -115,78 +68,68 @@ test.describe('host interfaces', () => {
   });
 
   test('wait overlay and GoBack are the host state; file:// loading gets the same host', async ({ sim, page }) => {
-    await stubWeb(page);
     await sim.open({ profile: 'dvr4', via: 'file', init: false });
     expect(page.url()).toMatch(/^file:/);
-    await pageSends(page, { Type: 'ShowWaitView' });
+    await sim.fromPage({ Type: 'ShowWaitView' });
     expect(await sim.waitShown()).toBe(true);
-    await pageSends(page, { Type: 'HideWaitView' });
+    await sim.fromPage({ Type: 'HideWaitView' });
     expect(await sim.waitShown()).toBe(false);
-    await pageSends(page, { Type: 'GoBack' });
+    await sim.fromPage({ Type: 'GoBack' });
     expect(await sim.closed()).toBe(true);
   });
 });
 
 test.describe('faults', () => {
-  const cases: {
-    kind: 'error' | 'setFail' | 'malformed';
-    msg: object;
-    expectReply: (m: Record<string, unknown>) => boolean;
-  }[] = [
-    { kind: 'error', msg: getLive, expectReply: (m) => m.Type === 'Get' && m.Data === 'Error' },
+  const cases: { kind: 'error' | 'setFail' | 'malformed'; msg: object; reply: (m: Message) => boolean }[] = [
+    { kind: 'error', msg: getLive, reply: (m) => m.Type === 'Get' && m.Data === 'Error' },
     {
       kind: 'setFail',
       msg: { Type: 'Set', SubType: 573, QueryType: 1000, Data: [] },
-      expectReply: (m) => m.Type === 'Set' && typeof m.Data === 'string' && m.Data !== 'Success',
+      reply: (m) => m.Type === 'Set' && typeof m.Data === 'string' && m.Data !== 'Success',
     },
-    { kind: 'malformed', msg: getLive, expectReply: (m) => typeof m.raw === 'string' },
+    { kind: 'malformed', msg: getLive, reply: (m) => typeof m.raw === 'string' },
   ];
   for (const c of cases) {
-    test(`${c.kind} on the matching message only`, async ({ sim, page }) => {
-      await stubWeb(page);
+    test(`${c.kind} on the matching message only`, async ({ sim }) => {
       await sim.open({ init: false });
       await sim.fault(c.kind, c.kind === 'setFail' ? 'Set 573' : 'Get 573');
-      await pageSends(page, { Type: 'Get', SubType: 502, QueryType: 900, Data: { bQuerySecondParam: false } });
-      await received(page, (m) => m.Type === 'Get' && typeof m.Data === 'object');
-      await pageSends(page, c.msg);
-      await received(page, c.expectReply);
+      await sim.fromPage(getInfo);
+      const info = await sim.waitForReceived((m) => m.Type === 'Get');
+      expect(typeof info.Data).toBe('object');
+      await sim.fromPage(c.msg);
+      await sim.waitForReceived(c.reply);
     });
   }
 
-  test('a failed Set leaves the record as it was', async ({ sim, page }) => {
-    await stubWeb(page);
+  test('a failed Set leaves the record as it was', async ({ sim }) => {
     await sim.open({ init: false });
     const before = await sim.record(573);
     await sim.fault('setFail', '573');
-    await pageSends(page, { Type: 'Set', SubType: 573, QueryType: 1000, Data: [{ ChnName: 'eA==' }] });
-    await received(page, (m) => m.Type === 'Set');
+    await sim.fromPage({ Type: 'Set', SubType: 573, QueryType: 1000, Data: [{ ChnName: 'eA==' }] });
+    await sim.waitForReceived((m) => m.Type === 'Set');
     expect(await sim.record(573)).toEqual(before);
   });
 
-  test('no reply: the next message is still answered, the faulted one never', async ({ sim, page }) => {
-    await stubWeb(page);
+  test('no reply: the next message is still answered, the faulted one never', async ({ sim }) => {
     await sim.open({ init: false });
     await sim.fault('noReply', 'Get 573', { once: true });
-    await pageSends(page, getLive);
-    await pageSends(page, { Type: 'Get', SubType: 502, QueryType: 900, Data: { bQuerySecondParam: false } });
-    await received(page, (m) => m.SubType === 502);
-    await pageSends(page, getLive);
-    await received(page, (m) => m.SubType === 573);
-    const got = await page.evaluate(() => (window as unknown as { __got: string[] }).__got.length);
-    expect(got).toBe(2);
+    await sim.fromPage(getLive);
+    await sim.fromPage(getInfo);
+    await sim.waitForReceived((m) => m.SubType === 502);
+    await sim.fromPage(getLive);
+    await sim.waitForReceived((m) => m.SubType === 573);
+    expect((await sim.received()).map((m) => m.SubType)).toEqual([502, 573]);
   });
 
-  test('RemoteTest -1 and -2 come back synchronously with no later message', async ({ sim, page }) => {
-    await stubWeb(page);
+  test('RemoteTest -1 and -2 come back synchronously with no later message', async ({ sim }) => {
     await sim.open({ init: false, timeScale: 0.01 });
     await sim.fault('remote-1', 'RemoteTest 420', { once: true });
     await sim.fault('remote-2', 'RemoteTest 413', { once: true });
-    expect(await pageSends(page, { Type: 'RemoteTest', SubType: 420, Data: {} })).toBe(-1);
-    expect(await pageSends(page, { Type: 'RemoteTest', SubType: 413, Data: {} })).toBe(-2);
-    expect(await pageSends(page, { Type: 'RemoteTest', SubType: 420, Data: {} })).toBe(0);
-    const scan = await received(page, (m) => m.Type === 'RemoteTest');
+    expect(await sim.fromPage({ Type: 'RemoteTest', SubType: 420, Data: {} })).toBe(-1);
+    expect(await sim.fromPage({ Type: 'RemoteTest', SubType: 413, Data: {} })).toBe(-2);
+    expect(await sim.fromPage({ Type: 'RemoteTest', SubType: 420, Data: {} })).toBe(0);
+    const scan = await sim.waitForReceived((m) => m.Type === 'RemoteTest');
     expect((scan.Data as { COUNT: number }).COUNT).toBeGreaterThan(5);
-    const got = await page.evaluate(() => (window as unknown as { __got: string[] }).__got.length);
-    expect(got).toBe(1);
+    expect(await sim.received()).toHaveLength(1);
   });
 });

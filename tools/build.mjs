@@ -1,16 +1,19 @@
 // Builds the bundle into dist/ (and the simulator's browser code into dist-sim/).
-//   node tools/build.mjs [--dev] [--debug]
-// --dev keeps the code readable, --debug turns on the debug view (bDebug).
+//   node tools/build.mjs [--dev] [--debug] [--out=<dir>]
+// --dev keeps the code readable, --debug turns on the debug view (bDebug), --out writes the
+// bundle elsewhere (the browser tests build their debug bundle under .tmp/).
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
 const dev = args.has('--dev');
 const debug = args.has('--debug') || process.env.RS_DEBUG === '1';
-const out = join(root, 'dist');
+const outArg = argv.find((a) => a.startsWith('--out='));
+const out = outArg ? resolve(root, outArg.slice('--out='.length)) : join(root, 'dist');
 const src = join(root, 'src');
 const apiFile = join(src, 'api.ts');
 
@@ -112,7 +115,10 @@ export async function buildAll() {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const t = Date.now();
   buildAll().then(
-    ({ pages }) => console.log(`built dist/ (${pages.length} pages${debug ? ', debug' : ''}) in ${Date.now() - t} ms`),
+    ({ pages }) =>
+      console.log(
+        `built ${relative(root, out)}/ (${pages.length} pages${debug ? ', debug' : ''}) in ${Date.now() - t} ms`,
+      ),
     (e) => {
       console.error(e.message || e);
       process.exit(1);

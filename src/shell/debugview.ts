@@ -53,6 +53,8 @@ export function setupDebugView(): void {
   nav.id = 'DebugNav';
   nav.className = 'ui-footer';
   nav.hidden = true;
+  // debug builds only, so it carries its few layout rules itself
+  nav.style.cssText = 'position:fixed;left:0;right:0;bottom:0;z-index:1100';
   const open = document.createElement('a');
   open.href = '#DebugDialog';
   open.className = 'ui-btn';
@@ -71,6 +73,7 @@ export function setupDebugView(): void {
   dialog.hidden = true;
   const print = document.createElement('div');
   print.id = 'DebugPrint';
+  print.style.cssText = 'max-height:70vh;overflow:auto;overflow-wrap:anywhere;word-break:break-word';
   dialog.appendChild(print);
 
   open.addEventListener('click', (e) => {

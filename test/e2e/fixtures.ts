@@ -10,7 +10,8 @@
  *     ...
  *   });
  *
- * sim.open(options)          loads the document and installs the host double. Options (all optional):
+ * sim.open(options)          loads the document and installs the host double, once per page (reloads
+ *                            keep the setup, with a fresh device). Options (all optional):
  *   profile    profile name ('nvr8', 'nvr16', 'hybrid', 'dvr4', 'ipc', 'kit', 'basestation', 'nvr64')
  *              or a Profile object (e.g. a changed copy of sim.profile('nvr8'))        default 'nvr8'
  *   page       page index or name ('Live', 8, 'RecordSchedule', ...)                   default 0
@@ -118,6 +119,8 @@ function parse(text: string): Message {
 }
 
 export class Sim {
+  private opened = false;
+
   constructor(readonly page: Page) {}
 
   profile(name: string): Profile {
@@ -126,6 +129,9 @@ export class Sim {
 
   async open(o: OpenOptions = {}): Promise<void> {
     if (!existsSync(injectPath)) throw new Error('dist-sim/inject.js is missing: run `npm run build` first');
+    // Init scripts stay with the page for good, so a second configuration would never win.
+    if (this.opened) throw new Error('sim.open() once per page: open another page for another setup');
+    this.opened = true;
     const profile = typeof o.profile === 'object' ? o.profile : loadProfile(o.profile ?? 'nvr8');
     const pageIndex = pageIndexOf(o.page ?? o.pageIndex ?? 0);
     const cfg: StandaloneConfig = {

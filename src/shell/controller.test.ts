@@ -93,6 +93,24 @@ describe('standard controller', () => {
     expect([c.sel, control.value, onSelect.mock.calls]).toEqual([1, 0, [[1]]]);
   });
 
+  it('the copy selector follows the selected channel', async () => {
+    const { CopySelect, AppendCopySelect, CreateCopySelect, copySelection } = await import('../components/copyselect');
+    const box = document.createElement('div');
+    box.id = 'Test_Copy_Sel';
+    box.className = 'CopySelect';
+    document.body.appendChild(box);
+    CopySelect().Init();
+    AppendCopySelect(box, { val: 0, str: 'CH01' });
+    AppendCopySelect(box, { val: 1, str: 'CH02' });
+    CreateCopySelect(box);
+    const c = make({ copySelector: '#Test_Copy_Sel' });
+    c.sel = 0;
+    c.onReply(records());
+    c.ChangeChannel(1);
+    expect(copySelection(box)).toEqual([1]);
+    box.remove();
+  });
+
   it('changing the channel before any data only moves the selection', () => {
     const c = make();
     c.ChangeChannel(3);

@@ -3,6 +3,7 @@
 // channel change, and compare with the text saved at the last load or save.
 import { HideLoader, JsonParamCall, RfParamCall } from '../bridge';
 import type { PageHooks } from '../bridge';
+import { CopyChangeChannel } from '../components/copyselect';
 
 export type StandardMessage =
   /** A numbered parameter message (`paramPage` id), optionally with its own `QueryType`. */
@@ -22,7 +23,9 @@ export interface StandardSpec<Rec extends object> {
   gather: (rec: Rec, sel: number) => void;
   /** Copies the settings a page copies between channels; without it CopyParamCall does nothing. */
   copy?: (from: Rec, to: Rec) => void;
-  /** Called after the selected channel changed (moves the copy selector to it). */
+  /** The copy selector ("#" + container id) that follows the selected channel. */
+  copySelector?: string;
+  /** Called after the selected channel changed. */
   onSelect?: (sel: number) => void;
   /** Called after a reply was stored and shown. */
   onLoad?: (data: unknown) => void;
@@ -86,6 +89,7 @@ export class StandardController<Rec extends object> {
     if (this.Data !== undefined) this.SaveSelChn();
     this.sel = next;
     if (this.Data !== undefined) this.ShowData(next);
+    if (this.spec.copySelector) CopyChangeChannel(this.spec.copySelector, next);
     if (this.spec.onSelect) this.spec.onSelect(next);
   }
 

@@ -27,7 +27,7 @@
  */
 import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import * as copySelect from '../components/copyselect';
+import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
 import { ShowTips } from '../ui/toast';
@@ -143,11 +143,6 @@ export function LoadRemoteSettingPage(name: string): void {
   });
 }
 
-function buildCopySelectors(): void {
-  const cs = (copySelect as unknown as { CopySelect?: () => { Init(): void } }).CopySelect;
-  if (typeof cs === 'function') cs().Init();
-}
-
 function runPage(name: string): void {
   const def = registry[name];
   const box = container();
@@ -157,7 +152,7 @@ function runPage(name: string): void {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
     def.mount(box);
-    buildCopySelectors();
+    CopySelect().Init();
     if (def.setup) setHooks(def.setup() || undefined);
     ChangeLanguage();
   } catch (e) {

@@ -2,6 +2,8 @@
 // W3C WebDriver, with the simulator's host double in the page. Over http and from file://.
 //   node test/webkit/run.mjs            (npm run test:webkit builds first)
 //   WK_ONLY=<text>                       runs only the cases whose name contains <text>
+//   WK_ENGINE=chromium                   the same cases in Chromium at WebKit's viewport, for
+//                                        review; writes test-results/webkit-chromium{.json,/}
 // Writes test-results/webkit.json ({ passed, failed, cases }) and test-results/webkit/*.png.
 // Starts Xvfb and WebKitWebDriver itself and stops both, by process id, however the run ends.
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -12,13 +14,15 @@ import { killAllStarted, missingPrograms, startDriver, startXvfb, stop } from '.
 import { registered, runAll, writeResults } from './lib/registry.mjs';
 import { FileSite, wkRoute } from './lib/site.mjs';
 import { WkSim } from './lib/wksim.mjs';
+import { PAGE_NAMES } from './lib/pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(root, 'dist');
 const distSim = join(root, 'dist-sim');
 const results = join(root, 'test-results');
-const resultFile = join(results, 'webkit.json');
-const outDir = join(results, 'webkit');
+const chromiumRun = process.env.WK_ENGINE === 'chromium';
+const resultFile = join(results, chromiumRun ? 'webkit-chromium.json' : 'webkit.json');
+const outDir = join(results, chromiumRun ? 'webkit-chromium' : 'webkit');
 const budgetMs = Number(process.env.WK_BUDGET_MS || 170_000);
 const t0 = Date.now();
 const deadline = t0 + budgetMs;
@@ -37,6 +41,7 @@ const capabilities = {
 
 const procs = { xvfb: null, driver: null };
 let server = null;
+let closeChromium = null;
 
 // Loud failure: every case that could not run counts as failed, never as passed.
 function bail(message) {
@@ -54,6 +59,7 @@ function bail(message) {
 async function cleanup() {
   if (server) await new Promise((ok) => server.close(ok));
   server = null;
+  if (closeChromium) await closeChromium().catch(() => {});
   await stop(procs.driver);
   await stop(procs.xvfb);
   procs.driver = procs.xvfb = null;
@@ -85,7 +91,14 @@ async function main() {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 
+  // A page that is not built yet, under whose name the shell's test page stands in.
+  const fixture = join(root, 'test', 'e2e', 'fixtures', 'page.js');
+  const unbuilt = PAGE_NAMES.filter((n) => !existsSync(join(dist, 'html', 'cfg', `${n}.js`))).pop();
+  const standIn =
+    unbuilt && existsSync(fixture) ? { name: unbuilt, index: PAGE_NAMES.indexOf(unbuilt), file: fixture } : null;
+
   await import('./cases/shell.mjs');
+  (await import('./cases/host.mjs')).register(standIn);
   await import('./cases/pages.mjs');
   const only = process.env.WK_ONLY;
 
@@ -93,7 +106,7 @@ async function main() {
     bail('dist/index.html or dist-sim/inject.js is missing: run `npm run build` first');
     return 1;
   }
-  const missing = missingPrograms();
+  const missing = chromiumRun ? [] : missingPrograms();
   if (missing.length) {
     bail(`not on PATH: ${missing.join(', ')} (apt-get install webkit2gtk-driver xvfb xauth; .ci/run does it)`);
     return 1;
@@ -101,28 +114,38 @@ async function main() {
 
   let config = {};
   const { startServer } = await import(join(root, 'sim', 'server.mjs'));
-  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, config: () => config }) });
+  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, config: () => config, standIn }) });
   const httpBase = `http://127.0.0.1:${server.address().port}/wk/`;
-  const fileSite = new FileSite({ dist, distSim, dir: join(outDir, 'site') });
+  const fileSite = new FileSite({ dist, distSim, dir: join(outDir, 'site'), standIn });
 
-  try {
-    procs.xvfb = await startXvfb();
-    procs.driver = await startDriver(procs.xvfb.display);
-  } catch (e) {
-    bail(e.message);
-    return 1;
-  }
-  const driver = new WebDriver(procs.driver.url);
-  try {
-    await openSession(driver);
-  } catch (e) {
-    bail(`no WebKit session: ${e.message}\n${procs.driver.output}`);
-    return 1;
+  let driver;
+  if (chromiumRun) {
+    const { startChromium } = await import('./lib/chromium.mjs');
+    const c = await startChromium({ width: 447, height: 702 });
+    closeChromium = c.close;
+    driver = c.driver;
+    await driver.newSession();
+  } else {
+    try {
+      procs.xvfb = await startXvfb();
+      procs.driver = await startDriver(procs.xvfb.display);
+    } catch (e) {
+      bail(e.message);
+      return 1;
+    }
+    driver = new WebDriver(procs.driver.url);
+    try {
+      await openSession(driver);
+    } catch (e) {
+      bail(`no WebKit session: ${e.message}\n${procs.driver.output}`);
+      return 1;
+    }
   }
   const info = await driver.execute(
     'return { ua: navigator.userAgent, width: innerWidth, height: innerHeight, dpr: devicePixelRatio }',
   );
-  console.log(`WebKit ${info.ua.match(/AppleWebKit\/\S+/)?.[0] ?? ''}, viewport ${info.width}×${info.height}`);
+  const engine = chromiumRun ? info.ua.match(/Chrome\/\S+/)?.[0] : info.ua.match(/AppleWebKit\/\S+/)?.[0];
+  console.log(`${engine ?? info.ua}, viewport ${info.width}×${info.height}`);
 
   const sim = new WkSim({
     driver,
@@ -134,7 +157,7 @@ async function main() {
     },
     shotDir: outDir,
   });
-  const ctx = { sim, driver, root, dist, viewport: info };
+  const ctx = { sim, driver, root, dist, viewport: info, standIn };
 
   let broken = false;
   const all = await runAll(ctx, {
@@ -144,7 +167,8 @@ async function main() {
     before: async () => {
       if (!broken) return;
       await driver.deleteSession(5000).catch(() => {});
-      await openSession(driver);
+      if (chromiumRun) await driver.newSession();
+      else await openSession(driver);
       broken = false;
     },
     after: async (c, r) => {
@@ -163,7 +187,10 @@ async function main() {
     viewport: info,
   });
   const shots = readdirSync(outDir).filter((f) => f.endsWith('.png')).length;
-  console.log(`\nWebKit: ${passed} passed, ${failed} failed (${shots} screenshots in test-results/webkit/)`);
+  const label = chromiumRun ? 'Chromium (WebKit cases)' : 'WebKit';
+  console.log(
+    `\n${label}: ${passed} passed, ${failed} failed (${shots} screenshots in ${outDir.slice(root.length + 1)}/)`,
+  );
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 

@@ -7,7 +7,9 @@
 // The same documents are used both ways:
 //   http    /wk/... on the simulator's server (a route of this suite), files straight from dist/
 //   file    a copy of dist/ under test-results/webkit/site/, opened as file://
-// The shipped files in dist/ are never changed.
+// The shipped files in dist/ are never changed. Until every page is built, the shell's test page
+// (test/e2e/fixtures/page.js) stands in under the name of one page that is not, so the page host
+// itself is exercised in WebKit.
 import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
@@ -67,6 +69,8 @@ function readConfig() {
   x.open('GET', url + '?t=' + Date.now() + '-' + Math.random(), false);
   x.send();
   window.__SIM_CONFIG__ = JSON.parse(x.responseText);
+  // steers the stand-in page of the shell's browser tests
+  if (window.__SIM_CONFIG__.fixture) window.__fixture = window.__SIM_CONFIG__.fixture;
 }
 
 export const BOOT_SCRIPT = `(${readConfig.toString()})();\n(${collector.toString()})();\n`;
@@ -105,7 +109,7 @@ function below(dir, rel) {
  * The suite's route on the simulator's server: /wk/<path of the bundle>. `config()` gives the
  * host configuration of the document being opened.
  */
-export function wkRoute({ dist, distSim, config }) {
+export function wkRoute({ dist, distSim, config, standIn }) {
   return (req, res, url) => {
     if (!url.pathname.startsWith('/wk/')) return false;
     let rel;
@@ -124,7 +128,8 @@ export function wkRoute({ dist, distSim, config }) {
       send(200, types['.json'], JSON.stringify(config()));
       return true;
     }
-    const file = rel.startsWith('sim/') ? below(distSim, rel.slice(4)) : below(dist, rel || 'index.html');
+    let file = rel.startsWith('sim/') ? below(distSim, rel.slice(4)) : below(dist, rel || 'index.html');
+    if (!file && standIn && rel === `html/cfg/${standIn.name}.js`) file = standIn.file;
     if (!file) {
       send(404, 'text/plain', 'not found');
       return true;
@@ -156,13 +161,17 @@ function htmlFiles(dir) {
  * Documents deeper than the root get the head scripts with the right number of "../".
  */
 export class FileSite {
-  constructor({ dist, distSim, dir }) {
+  constructor({ dist, distSim, dir, standIn }) {
     this.dir = dir;
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     cpSync(dist, dir, { recursive: true });
     mkdirSync(join(dir, 'sim'), { recursive: true });
     cpSync(join(distSim, 'inject.js'), join(dir, 'sim', 'inject.js'));
+    if (standIn) {
+      mkdirSync(join(dir, 'html', 'cfg'), { recursive: true });
+      cpSync(standIn.file, join(dir, 'html', 'cfg', `${standIn.name}.js`));
+    }
     for (const f of htmlFiles(dir)) {
       writeFileSync(f, withHeadScripts(readFileSync(f, 'utf8'), depthOf(f.slice(dir.length + 1))));
     }

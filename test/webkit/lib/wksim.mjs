@@ -56,6 +56,7 @@ export class WkSim {
       timeScale: o.timeScale ?? 1,
       faults: o.faults ?? [],
       init: o.init ?? true,
+      fixture: o.fixture,
       // proves the document runs this case's configuration, not a cached one
       nonce: `${Date.now()}-${++this.opens}`,
     };

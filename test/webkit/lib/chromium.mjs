@@ -1,0 +1,89 @@
+// The same cases in Chromium, for review: a stand-in for the WebDriver client over a Playwright
+// page, so a case shows whether a failure is WebKit's own and its screenshots can be laid beside
+// WebKit's. Not part of `npm test`.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+// Scripts arrive as function bodies, as WebDriver takes them; evaluating them as one expression
+// text keeps the page's script policy out of the way (it forbids building functions in the page).
+const call = (script, args) => `(function () {${script}\n}).apply(null, ${JSON.stringify(args)})`;
+
+class PlaywrightDriver {
+  constructor(browser, viewport) {
+    this.browser = browser;
+    this.viewport = viewport;
+    this.page = null;
+  }
+
+  async newSession() {
+    const context = await this.browser.newContext({ viewport: this.viewport, deviceScaleFactor: 1 });
+    this.page = await context.newPage();
+  }
+
+  async deleteSession() {
+    if (this.page) await this.page.context().close();
+    this.page = null;
+  }
+
+  async setWindowRect() {}
+
+  async navigate(url) {
+    await this.page.goto(url, { timeout: 20_000 });
+  }
+
+  execute(script, args = []) {
+    return this.page.evaluate(call(script, args));
+  }
+
+  executeAsync(script, args = []) {
+    return this.page.evaluate(`new Promise(function (done) {
+      (function () {${script}\n}).apply(null, ${JSON.stringify(args)}.concat([done]));
+    })`);
+  }
+
+  screenshot() {
+    return this.page.screenshot();
+  }
+
+  // Element references are the selectors themselves.
+  async findCss(selector) {
+    if (!(await this.page.$(selector))) throw new Error(`no such element: ${selector}`);
+    return selector;
+  }
+
+  click(selector) {
+    return this.page.click(selector, { timeout: 5000 });
+  }
+
+  clear(selector) {
+    return this.page.fill(selector, '');
+  }
+
+  sendKeys(selector, text) {
+    return this.page.type(selector, text);
+  }
+}
+
+export async function startChromium(viewport) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--allow-file-access-from-files'],
+    timeout: 20_000,
+  });
+  const driver = new PlaywrightDriver(browser, viewport);
+  return { driver, close: () => browser.close() };
+}

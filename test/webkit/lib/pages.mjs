@@ -1,0 +1,20 @@
+// Page names by the index the host puts into Init.
+export const PAGE_NAMES = [
+  'Live',
+  'IO_Control',
+  'Network',
+  'HDD',
+  'Motion',
+  'Deterrence',
+  'DeterrenceSchedule',
+  'RecordSchedule',
+  'Info',
+  'DateAndTime',
+  'WirelessCamera',
+  'EmailSetting',
+  'CloudStorage',
+  'AlarmSchedule',
+  'EmailSchedule',
+  'PIR',
+  'VoiceControl',
+];

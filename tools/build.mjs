@@ -20,7 +20,9 @@ const apiFile = join(src, 'api.ts');
 const common = {
   bundle: true,
   format: 'iife',
-  target: ['es2017', 'chrome70', 'safari13'],
+  // ES2017 syntax is the floor for both engines we support (Chromium 70, Safari 13).
+  // esbuild's safari13 entry refuses all destructuring, so it is not named here.
+  target: ['es2017', 'chrome70'],
   minify: !dev,
   sourcemap: dev ? 'inline' : false,
   legalComments: 'none',

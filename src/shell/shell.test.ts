@@ -239,8 +239,10 @@ describe('loading a page', () => {
       log.push('language');
     });
     nextPage = page(log);
+    document.getElementById('mainPage')!.classList.add('noscroll');
     init({ Device: 'Android', pageIndex: 13 });
     expect(log).toEqual(['mount', 'setup', 'language', 'support', 'get']);
+    expect(document.querySelectorAll('.noscroll').length).toBe(0);
     expect(types()).toEqual(['ShowWaitView']);
     expect(shownButtons()).toEqual(['Back', 'Set', 'Refresh', 'Save']);
     const field = document.querySelector<HTMLElement>('.ui-field-contain')!;

@@ -238,6 +238,32 @@ test.describe('launch parameters', () => {
     await expect(page.locator('#Back')).toHaveText('Back');
   });
 
+  test('GetHtml fetches files of the pages only; Request reads synchronously', async ({ page }) => {
+    await openShell(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    const got = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          type G = {
+            GetHtml(o: { webUrl: string; callback(t: string): void }): void;
+            Request(o: object): void;
+          };
+          const g = (window as unknown as { SR: { gVar: G } }).SR.gVar;
+          const out: string[] = [];
+          g.GetHtml({ webUrl: 'http://example.invalid/x', callback: (t) => out.push('remote ' + t) });
+          g.GetHtml({ webUrl: '//example.invalid/x', callback: (t) => out.push('remote ' + t) });
+          g.Request({ type: 'GET', url: 'lg/en/strings.xml', suc: (t: string) => out.push('sync ' + t.length) });
+          out.push('after request');
+          g.Request({ type: 'GET', url: 'no/such.file', err: () => out.push('missing') });
+          g.GetHtml({ webUrl: 'index.html', callback: (t) => done([...out, 'html ' + t.includes('mainPage')]) });
+        }),
+    );
+    expect(got[0]).toMatch(/^sync [1-9]\d+$/);
+    expect(got.slice(1)).toEqual(['after request', 'missing', 'html true']);
+    expect(asked.filter((u) => u.includes('example.invalid'))).toEqual([]);
+  });
+
   test('bDebug, customer and webType on the address change nothing', async ({ page }) => {
     await openShell(page, { query: 'bDebug=true&customer=7&webType=Android&language=en' });
     const g = await page.evaluate(() => {

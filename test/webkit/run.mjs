@@ -99,7 +99,7 @@ async function main() {
 
   await import('./cases/shell.mjs');
   (await import('./cases/host.mjs')).register(standIn);
-  await import('./cases/pages.mjs');
+  (await import('./cases/pages.mjs')).register(dist);
   const only = process.env.WK_ONLY;
 
   if (!existsSync(join(dist, 'index.html')) || !existsSync(join(distSim, 'inject.js'))) {

@@ -1,21 +1,143 @@
 // Every built page, for a few device profiles, both ways of loading: opens after Init, shows
 // the device's data, Save sends the expected Set (Refresh where a page has no Save), Back
-// behaves, no script error, one screenshot each. The full behaviour is the Chromium suite's.
+// sends "GoBack" when nothing changed, no script error, one screenshot each. The behaviour in
+// full is the Chromium suite's.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from '../lib/registry.mjs';
+import { PAGE_NAMES } from '../lib/pages.mjs';
 
-/** One entry per built page; a page script in dist/ without an entry fails the coverage case. */
+const b64 = (text) => Buffer.from(text, 'utf8').toString('base64');
+const unb64 = (field) => Buffer.from(String(field), 'base64').toString('utf8');
+const clone = (v) => JSON.parse(JSON.stringify(v));
+// The device kind sits in bits 8 to 11 of HighType; 4 is an IP camera.
+const isIpc = (profile) => ((profile.loginRsp.HighType >> 8) & 0xf) === 4;
+
+/**
+ * One entry per page. Cases run for every entry whose page script is built.
+ *   runs      { profile, via, platform } combinations
+ *   buttons   header buttons shown once the page is open
+ *   request   (message, profile) => true for the page's first Get
+ *   shows     (sim, profile) => waits until the device's data is in the page's fields
+ *   save      (sim, profile) => makes a change, presses Save, checks the Set
+ *   refresh   (sim, profile) => for pages without Save: changes the device, presses Refresh,
+ *             checks the new data is shown
+ */
 export const PAGES = {};
 
-test('every built page has WebKit cases', async ({ dist }) => {
+// Live: a channel's name, typed with letters outside ASCII, goes back Base64-encoded into the
+// one record; every other member and record comes back as it came.
+PAGES.Live = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 573,
+  async shows(sim, profile) {
+    const sel = isIpc(profile) ? 0 : Number(await sim.value('#Live_Channel_Sel'));
+    const rec = profile.records['573'][sel];
+    const name = unb64(rec.NewNameFlag ? rec.NewChName : rec.ChnName);
+    await sim.waitFor(async () => (await sim.value('#Live_Name_Input')) === name, `the name "${name}" shown`);
+    return sel;
+  },
+  async save(sim, profile, sel) {
+    const name = 'Tür 北 2';
+    await sim.type('#Live_Name_Input', name);
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 573, 'the Set of 573');
+    const want = clone(profile.records['573']);
+    want[sel][want[sel].NewNameFlag ? 'NewChName' : 'ChnName'] = b64(name);
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Info: read-only; Refresh shows what the device holds now.
+PAGES.Info = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'ipc', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh'],
+  request: (m, profile) =>
+    m.Type === 'Get' && m.SubType === 502 && m.QueryType === 900 && m.Data?.bQuerySecondParam === isIpc(profile),
+  async shows(sim, profile) {
+    const rec = profile.records['502'];
+    const name = unb64(rec.DeviceName);
+    await sim.waitFor(async () => (await sim.value('#Info_DeviceName_Input')) === name, `the name "${name}" shown`);
+    assert.equal(await sim.value('#Info_SoftwareVersion_Input'), rec.SoftwareVer);
+    const p2p = typeof rec.P2pUID === 'string' && rec.P2pUID.length >= 1 && rec.P2pUID.length <= 39;
+    assert.equal(await sim.visible('#Info_QRCode_Row'), p2p, 'QR code row');
+    if (p2p) {
+      // The code is drawn: some pixels of the canvas are dark.
+      const dark = await sim.js(
+        'var c = document.querySelector("#QRCodeArea canvas"); if (!c) return -1;' +
+          'var d = c.getContext("2d").getImageData(0, 0, c.width, c.height).data, n = 0;' +
+          'for (var i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 100) n++; return n',
+      );
+      assert.ok(dark > 0, `QR code canvas ${dark < 0 ? 'missing' : 'blank'}`);
+    }
+  },
+  async refresh(sim, profile) {
+    const rec = { ...profile.records['502'], SoftwareVer: 'V9.9.9-webkit' };
+    await sim.setRecord(502, rec);
+    const before = (await sim.sent()).filter((m) => m.Type === 'Get').length;
+    await sim.click('#Refresh');
+    await sim.waitFor(
+      async () => (await sim.sent()).filter((m) => m.Type === 'Get' && m.SubType === 502).length > before,
+      'a second Get of 502',
+    );
+    await sim.waitFor(
+      async () => (await sim.value('#Info_SoftwareVersion_Input')) === rec.SoftwareVer,
+      'the new software version shown',
+    );
+  },
+};
+
+function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
-  const built = existsSync(cfg)
+  return existsSync(cfg)
     ? readdirSync(cfg)
         .filter((f) => f.endsWith('.js'))
         .map((f) => f.slice(0, -3))
     : [];
-  const missing = built.filter((p) => !PAGES[p]);
-  assert.deepEqual(missing, [], `pages without WebKit cases: ${missing.join(', ')}`);
-});
+}
+
+export function register(dist) {
+  const pages = built(dist);
+  test('every built page has WebKit cases', async () => {
+    const missing = pages.filter((p) => !PAGES[p]);
+    assert.deepEqual(missing, [], `pages without WebKit cases: ${missing.join(', ')}`);
+  });
+
+  for (const name of pages) {
+    const spec = PAGES[name];
+    if (!spec) continue;
+    const index = PAGE_NAMES.indexOf(name);
+    for (const run of spec.runs) {
+      test(`${name} ${run.profile} ${run.via} ${run.platform}`, async ({ sim }) => {
+        const profile = sim.profile(run.profile);
+        await sim.open({ ...run, page: index });
+
+        await sim.waitForSent((m) => spec.request(m, profile), `the page's Get`);
+        const state = await spec.shows(sim, profile);
+        assert.deepEqual(await sim.buttons(), spec.buttons, 'header buttons');
+        await sim.screenshot(`${name}-${run.profile}-${run.via}-${run.platform}`);
+
+        if (spec.save) {
+          await spec.save(sim, profile, state);
+          await sim.waitForText('Save Success');
+        } else if (spec.refresh) {
+          await spec.refresh(sim, profile, state);
+        }
+
+        await sim.click('#Back');
+        await sim.waitFor(() => sim.closed(), '"GoBack" to reach the host');
+        await sim.expectNoErrors();
+      });
+    }
+  }
+}

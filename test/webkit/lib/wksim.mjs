@@ -149,6 +149,33 @@ export class WkSim {
     return this.js('return window.__simHost.device.record(arguments[0])', String(id));
   }
 
+  /** Replaces a record of the device, e.g. before a Refresh. */
+  setRecord(id, value) {
+    return this.js(
+      'window.__simHost.device.setRecord(arguments[0], JSON.parse(arguments[1]))',
+      String(id),
+      JSON.stringify(value),
+    );
+  }
+
+  /** Ids of the header buttons shown, in header order. */
+  buttons() {
+    return this.js(
+      'return ["Back", "Set", "Refresh", "Save"].filter(function (id) {' +
+        ' var e = document.getElementById(id); if (!e) return false;' +
+        ' var r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0; })',
+    );
+  }
+
+  /** Waits for a text anywhere in the document (toasts are short-lived, so poll). */
+  async waitForText(text, ms) {
+    await this.waitFor(
+      async () => (await this.js('return document.body.textContent')).includes(text),
+      `"${text}" in the page`,
+      ms,
+    );
+  }
+
   /** What the error collector caught in this document. */
   errors() {
     return this.js('return (window.__wkErrors || ["the error collector is missing"]).slice()');

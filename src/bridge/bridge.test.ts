@@ -262,6 +262,22 @@ describe('Get and Set replies', () => {
     ]);
   });
 
+  it('a handler that throws in the first reply of a chain ends the chain', () => {
+    gVar.bNoTips = true;
+    gVar.bNoHideLoader = true;
+    RfParamCall(() => {
+      throw new Error('x');
+    }, 530);
+    sent = [];
+    recv({ Type: 'Get', Data: null });
+    expect([types(), shownTip(), gVar.bNoTips, gVar.bNoHideLoader]).toEqual([
+      ['HideWaitView'],
+      'Data parse error',
+      false,
+      false,
+    ]);
+  });
+
   it('a named JSON reply reaches the handler as its data member; one without it fails', () => {
     const got = vi.fn();
     JsonParamCall(got, 'MotionInfo');

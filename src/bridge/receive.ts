@@ -53,6 +53,10 @@ export function GetAppDataCall(data: unknown): void {
     gVar.bRefreshSuc = true;
   } catch (e) {
     gVar.bRefreshSuc = false;
+    // a chain broken in its first reply ends here, as after "Error"; left set, the flags would
+    // keep every later reply silent and the overlay up
+    gVar.bNoTips = false;
+    gVar.bNoHideLoader = false;
     handlerFailed(e);
   }
 }

@@ -18,6 +18,19 @@ async function bodyHas(sim, text) {
 
 export function register(standIn) {
   if (!standIn) return; // every page is built: the pages' own cases cover the page host
+
+  test('page host file: brand pack texts over the base pack in the header', async ({ sim }) => {
+    const profile = sim.profile('nvr8');
+    profile.records['573'] = records();
+    await sim.open({ via: 'file', profile, page: standIn.index, fixture: {}, language: 'de', lgpack: 'demo' });
+    await sim.waitFor(async () => (await sim.text('#Fixture_Name')) === 'Gate', 'the record shown');
+    // IDS_REFRESH comes from the brand pack, IDS_SAVE from the base pack.
+    assert.equal((await sim.text('#Refresh')).trim(), 'Neu laden');
+    assert.equal((await sim.text('#Save')).trim(), 'Speichern');
+    await sim.screenshot('host-file-de-demo');
+    await sim.expectNoErrors();
+  });
+
   for (const via of ['http', 'file']) {
     for (const platform of via === 'http' ? ['Android', 'iPhone'] : ['iPhone']) {
       test(`page host ${via} ${platform}: page script loads, Save, popup, Back`, async ({ sim }) => {

@@ -70,3 +70,17 @@ test('shell file: text packs load from file:// before Init', async ({ sim, dist 
   await sim.screenshot('shell-file-de-before-init');
   await sim.expectNoErrors();
 });
+
+test('shell file: Arabic is laid out right to left', async ({ sim, dist }) => {
+  const want = packText(dist, 'ar', 'IDS_BACK');
+  await sim.open({ via: 'file', page: NO_PAGE, language: 'ar', platform: 'iPhone' });
+  await sim.waitFor(async () => ((await sim.text('#Back')) || '').trim() === want, `the Back button to read "${want}"`);
+  assert.equal(await sim.js('return document.documentElement.dir'), 'rtl');
+  // Back sits at the start of the header, which is the right in this direction.
+  const box = await sim.js(
+    'var r = document.getElementById("Back").getBoundingClientRect(); return { left: r.left, right: r.right, width: innerWidth }',
+  );
+  assert.ok(box.left > box.width / 2, `Back at x ${box.left}..${box.right} of ${box.width}`);
+  await sim.screenshot('shell-file-ar');
+  await sim.expectNoErrors();
+});

@@ -22,8 +22,7 @@ export function listSelect(d: ListSelectDecl): HTMLDivElement {
   const sel = h('select', {
     id: d.id,
     multiple: d.multiple,
-    tabindex: '-1',
-    'aria-hidden': 'true',
+    hidden: true,
     Area: d.enables,
     Flag: d.enables ? (d.flag === undefined ? 1 : d.flag) : undefined,
     class: d.enables ? 'EnableCtrl' : undefined,
@@ -53,7 +52,10 @@ export function listSelect(d: ListSelectDecl): HTMLDivElement {
     class: 'ui-btn ui-mini ui-listbox-close',
     text: t('IDS_CLOSE', 'Close'),
   });
-  const title = h('div', { class: 'ui-listbox-title', text: t(d.label, d.text) });
+  const title = h('div', { class: 'ui-listbox-title', id: d.id + '-title', text: t(d.label, d.text) });
+  const retitle = () => {
+    if (caption && sel.options.length) title.textContent = sel.options[0].text;
+  };
   const old = document.getElementById(d.id + '-listbox');
   if (old) old.remove();
   const pop = h(
@@ -62,7 +64,7 @@ export function listSelect(d: ListSelectDecl): HTMLDivElement {
       class: 'ui-popup ui-listbox',
       id: d.id + '-listbox',
       role: 'dialog',
-      'aria-label': title.textContent || undefined,
+      'aria-labelledby': d.id + '-title',
       hidden: true,
     },
     [h('div', { class: 'ui-listbox-head' }, [title, close]), list],
@@ -153,6 +155,7 @@ export function listSelect(d: ListSelectDecl): HTMLDivElement {
 
   btn.addEventListener('click', () => {
     if (isOff(sel) || isOff(btn)) return;
+    retitle();
     if (!pop.parentNode) document.body.appendChild(pop);
     fill();
     openPopup(pop);

@@ -1,6 +1,7 @@
 // Label bindings: a page declares which element shows which text, once, as data; the shell
 // writes the texts after the page is loaded (ChangeLanguage) and pages that rebuild a part
 // of their screen call applyBindings for it.
+import { redraw } from '../ui/setters';
 import { text, tr } from './pack';
 
 /** An option text: a key, a number written directly before a unit key (24 + "Hour"), or null to leave it. */
@@ -138,7 +139,8 @@ export interface I18nHost {
 
 const host: I18nHost = {
   currentPage: () => '',
-  refreshTriggerSelect: () => undefined,
+  // until the alarm-linkage controls hand in MultipleSelectRfresh: redraw the caption
+  refreshTriggerSelect: (select) => redraw(select),
   document: () => (typeof document === 'undefined' ? null : document),
 };
 

@@ -341,7 +341,11 @@ export class Schedule {
       p.type.sel,
       entries.map((e) => ({ value: e.index, text: e.name, swatch: colour(e) })),
     );
-    if (this.typeMenu) setOptions(this.typeMenu.sel, entries.map((e) => ({ value: e.index, text: e.name })));
+    if (this.typeMenu)
+      setOptions(
+        this.typeMenu.sel,
+        entries.map((e) => ({ value: e.index, text: e.name })),
+      );
     EmptyCopySelect(p.type.copy);
     for (const e of entries) AppendCopySelect(p.type.copy, { val: e.index, str: e.name });
     CreateCopySelect(p.type.copy);

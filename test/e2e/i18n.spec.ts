@@ -371,3 +371,44 @@ test.describe('broken packs', () => {
     await expect(label(page, 'T_Name')).toHaveText('Name');
   });
 });
+
+test.describe('texts fit a phone screen', () => {
+  // the header sets of the pages: Back with Refresh and Save, Back with Setting
+  const sets = [['Refresh', 'Save'], ['Set']];
+  for (const lang of LANGUAGES) {
+    test(`${lang}: the header buttons fit beside each other`, async ({ page }) => {
+      await open(page, 'language=' + lang);
+      await loadPage(page);
+      await expect(page.locator('#Refresh')).toHaveText(pack(lang).IDS_REFRESH);
+      for (const shown of sets) {
+        await page.evaluate((ids) => {
+          for (const id of ['Set', 'Refresh', 'Save']) document.getElementById(id)!.hidden = ids.indexOf(id) < 0;
+        }, shown);
+        const boxes = [];
+        for (const id of ['Back', ...shown]) {
+          const el = page.locator('#' + id);
+          const b = (await el.boundingBox())!;
+          boxes.push(b);
+          expect(b.x).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width).toBeLessThanOrEqual(360);
+          // no text cut off inside its button
+          expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth + 1), `${id} cut off`).toBe(true);
+        }
+        boxes.sort((x, y) => x.x - y.x);
+        for (let i = 1; i < boxes.length; i++)
+          expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 1);
+      }
+      if (['de', 'el', 'ru', 'fr', 'ar'].includes(lang)) {
+        await page.evaluate(() => {
+          document.getElementById('Set')!.hidden = true;
+          document.getElementById('Refresh')!.hidden = false;
+          document.getElementById('Save')!.hidden = false;
+        });
+        await page.screenshot({
+          path: `test-results/shots/i18n-${lang}-header.png`,
+          clip: { x: 0, y: 0, width: 360, height: 60 },
+        });
+      }
+    });
+  }
+});

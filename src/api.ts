@@ -7,3 +7,4 @@ export * from './shell';
 export * from './i18n';
 export * from './ui';
 export * from './components/copyselect';
+export * from './pagekit';

@@ -1,2 +1,4 @@
 // Build-time settings (tools/build.mjs).
 declare const __DEBUG__: boolean;
+/** The maker's two letters before the Easy P2P ID. */
+declare const __P2P_PREFIX__: string;

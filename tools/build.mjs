@@ -3,7 +3,7 @@
 // --dev keeps the code readable, --debug turns on the debug view (bDebug), --out writes the
 // bundle elsewhere (the browser tests build their debug bundle under .tmp/).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +17,17 @@ const out = outArg ? resolve(root, outArg.slice('--out='.length)) : join(root, '
 const src = join(root, 'src');
 const apiFile = join(src, 'api.ts');
 
+// Build settings of a branded build: config/build.json, overridden by the environment.
+//   easyP2PPrefix (RS_EASY_P2P_PREFIX): the maker's two letters before the Easy P2P ID.
+function buildSettings() {
+  const file = join(root, 'config', 'build.json');
+  const cfg = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  const prefix = process.env.RS_EASY_P2P_PREFIX ?? cfg.easyP2PPrefix ?? 'XX';
+  if (!/^[A-Z0-9]{2}$/.test(prefix)) throw new Error(`easyP2PPrefix must be two capitals or digits, not "${prefix}"`);
+  return { prefix };
+}
+const settings = buildSettings();
+
 const common = {
   bundle: true,
   format: 'iife',
@@ -27,7 +38,7 @@ const common = {
   sourcemap: dev ? 'inline' : false,
   legalComments: 'none',
   logLevel: 'warning',
-  define: { __DEBUG__: JSON.stringify(debug) },
+  define: { __DEBUG__: JSON.stringify(debug), __P2P_PREFIX__: JSON.stringify(settings.prefix) },
 };
 
 // Page scripts run inside the shell, so everything the shell already carries is

@@ -23,6 +23,7 @@ const isIpc = (profile) => ((profile.loginRsp.HighType >> 8) & 0xf) === 4;
  *   save      (sim, profile) => makes a change, presses Save, checks the Set
  *   refresh   (sim, profile) => for pages without Save: changes the device, presses Refresh,
  *             checks the new data is shown
+ *   leave     (sim) => what Back needs first (closing a sub-view), after the save
  */
 export const PAGES = {};
 
@@ -97,6 +98,83 @@ PAGES.Info = {
   },
 };
 
+// Pixels of one colour on a canvas (exact match; the grid paints cells without smoothing).
+function countColour(sim, selector, [r, g, b]) {
+  return sim.js(
+    'var c = document.querySelector(arguments[0]); if (!c || !c.width) return -1;' +
+      'var d = c.getContext("2d").getImageData(0, 0, c.width, c.height).data, n = 0;' +
+      'for (var i = 0; i < d.length; i += 4)' +
+      ' if (d[i] === arguments[1] && d[i + 1] === arguments[2] && d[i + 2] === arguments[3]) n++;' +
+      'return n',
+    selector,
+    r,
+    g,
+    b,
+  );
+}
+
+const slotsOf = (day, t) => {
+  const lo = day[t + 'Lo'] >>> 0;
+  const hi = day[t + 'Hi'] >>> 0;
+  return Array.from({ length: 48 }, (_, k) => (k < 32 ? (lo >>> k) & 1 : (hi >>> (k - 32)) & 1));
+};
+const wordsOf = (slots, t) => ({
+  [t + 'Lo']: slots.slice(0, 32).reduce((w, v, k) => (w | (v << k)) >>> 0, 0),
+  [t + 'Hi']: slots.slice(32).reduce((w, v, k) => (w | (v << k)) >>> 0, 0),
+});
+
+// Record schedule: the week grid is drawn in the types' colours; in the setting panel the
+// first section of Sunday is deleted, and Save sends exactly that change in the packed words.
+PAGES.RecordSchedule = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m) => m.Type === 'Get' && m.SubType === 520,
+  async shows(sim, profile) {
+    const rec = profile.records['520'][0];
+    const colours = [
+      ['Normal', [143, 188, 143]], // DarkSeaGreen
+      ['Motion', [255, 215, 0]], // Gold
+    ];
+    for (const [t, rgb] of colours) {
+      if (!rec[t].some((d) => slotsOf(d, t).includes(1))) continue;
+      await sim.waitFor(
+        async () => (await countColour(sim, '#Schedule-Canvas-Recordschedule', rgb)) > 100,
+        `${t} cells drawn on the grid`,
+      );
+    }
+    return 0;
+  },
+  async save(sim, profile, sel) {
+    await sim.click('#Set');
+    await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
+    assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
+    // Channel 0, Sunday, the first type (Normal on these devices).
+    const want = clone(profile.records['520']);
+    const slots = slotsOf(want[sel].Normal[0], 'Normal');
+    const start = slots.indexOf(1);
+    assert.ok(start >= 0, 'the profile has no Normal section on Sunday');
+    let end = start;
+    while (end < 48 && slots[end]) slots[end++] = 0;
+    Object.assign(want[sel].Normal[0], wordsOf(slots, 'Normal'));
+    await sim.waitFor(() => sim.visible('.schedule-section-del'), 'a section in the list');
+    await sim.screenshot(`RecordSchedule-panel-${sim.opened.profile.name}-${sim.opened.via}`);
+    await sim.click('.schedule-section-del');
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 520, 'the Set of 520');
+    assert.deepEqual(set.Data, want);
+  },
+  async leave(sim) {
+    await sim.click('#Back');
+    await sim.waitFor(async () => !(await sim.visible('#Schedule-Set-Panel')), 'the panel to close');
+    assert.deepEqual(await sim.buttons(), ['Back', 'Set'], 'header buttons of the grid view');
+    assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
+  },
+};
+
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
   return existsSync(cfg)
@@ -134,6 +212,7 @@ export function register(dist) {
           await spec.refresh(sim, profile, state);
         }
 
+        if (spec.leave) await spec.leave(sim);
         await sim.click('#Back');
         await sim.waitFor(() => sim.closed(), '"GoBack" to reach the host');
         await sim.expectNoErrors();

@@ -398,6 +398,11 @@ test.describe('texts fit a phone screen', () => {
         for (let i = 1; i < boxes.length; i++)
           expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 1);
       }
+      // the shared controls' own texts are not cut either
+      for (const sel of ['#T_TriggerAlarmOut_Sel-button .ui-listselect-text', '#T_Copy_Sel .CopySelectBtn']) {
+        const cut = await page.locator(sel).evaluate((e) => e.scrollWidth > e.clientWidth + 1);
+        expect(cut, `${sel} cut off`).toBe(false);
+      }
       if (['de', 'el', 'ru', 'fr', 'ar'].includes(lang)) {
         await page.evaluate(() => {
           document.getElementById('Set')!.hidden = true;

@@ -1,0 +1,185 @@
+// Device information: what the device reports about itself, read-only, with its P2P ID as a
+// QR code. One record for the device, message 502.
+import qrcode from 'qrcode-generator';
+import {
+  ControlBitArrayEnum,
+  Form,
+  RfParamCall,
+  controlBit2Enum,
+  devTypeEnum,
+  gDevice,
+  gVar,
+  h,
+  isRecord,
+  paramPage,
+  queryTypeEnum,
+  registerPage,
+  t,
+} from '../../api';
+import type { Row } from '../../api';
+import { p2pId, shows, values } from './rules';
+import type { InfoCtx, InfoDev } from './rules';
+
+const QR_AREA = 'QRCodeArea';
+
+const rows: Array<Row<InfoCtx>> = [
+  { name: 'DeviceID', label: 'IDS_DEVICEID', text: 'Device ID' },
+  { name: 'SerialNo', label: 'IDS_SERIALNO', text: 'Serial No.' },
+  { name: 'DeviceName', label: 'IDS_DEVICENAME', text: 'Device Name' },
+  { name: 'DeviceType', label: 'IDS_DEVICETYPE', text: 'Device Type' },
+  { name: 'HardwareVersion', label: 'IDS_HARDWARE_VERSION', text: 'Hardware Version' },
+  { name: 'SoftwareVersion', label: 'IDS_SOFTWARE_VERSION', text: 'Software Version' },
+  { name: 'WifiVersion', label: 'IDS_WIFI_VERSION', text: 'Wifi Version' },
+  { name: 'WebVersion', label: 'IDS_WEB_VERSION', text: 'Web Version' },
+  { name: 'IPAddress', label: 'IDS_IP_ADDRESS', text: 'IP Address' },
+  // fixed texts, the same in every language
+  { name: 'IPV6', text: 'IPV6-IP' },
+  { name: 'WirelessIP', label: 'IDS_WIRELESS', text: 'Wireless' },
+  { name: 'Mac', label: 'IDS_MAC', text: 'Mac' },
+  { name: 'HDDCapacity', label: 'IDS_HDD_CAPACITY', text: 'HDD Capacity' },
+  { name: 'VideoFormat', label: 'IDS_VIDEO_FORMAT', text: 'Video Format' },
+  { name: 'ClientPort', label: 'IDS_CLIENT_PORT', text: 'Client Port' },
+  { name: 'HTTPPort', label: 'IDS_HTTP_PORT', text: 'HTTP Port' },
+  { name: 'P2PID', label: 'IDS_P2P_ID', text: 'P2P ID' },
+  { name: 'EasyP2PID', text: 'Easy P2P ID' },
+  { name: 'QRCode', build: qrRow },
+].map((r): Row<InfoCtx> => {
+  const value = values[r.name];
+  return { kind: 'text', shown: shows[r.name], value: value && ((c) => value(c, t('IDS_NO_HDD', 'NO HDD'))), ...r };
+});
+
+const form = new Form<InfoCtx>('Info', rows);
+
+// A white square around the code, which spans the whole row.
+function qrRow(): HTMLElement {
+  const area = h('div', { id: QR_AREA });
+  area.style.width = area.style.height = '150px';
+  const square = h('div', {}, [area]);
+  const s = square.style;
+  s.padding = '10px';
+  s.background = '#fff';
+  s.margin = '0 auto';
+  const row = h('div', { id: form.id('QRCode', 'Row'), class: 'ui-row' }, [square]);
+  row.style.padding = '16px';
+  return row;
+}
+
+function utf8(s: string): number[] {
+  const out: number[] = [];
+  try {
+    const b = new TextEncoder().encode(s);
+    for (let i = 0; i < b.length; i++) out.push(b[i]);
+  } catch {
+    for (let i = 0; i < s.length; i++) out.push(s.charCodeAt(i) & 255);
+  }
+  return out;
+}
+// the renderer's own conversion keeps only the low byte of each character
+qrcode.stringToBytes = utf8;
+
+function encode(text: string, version: 0 | 5) {
+  const q = qrcode(version, 'M');
+  q.addData(text);
+  q.make();
+  return q;
+}
+
+/** Replaces the area's code by the code of `text`: version 5, level M, drawn at 300 by 300. */
+function drawCode(text: string): void {
+  const area = document.getElementById(QR_AREA);
+  if (!area) return;
+  area.textContent = '';
+  const canvas = h('canvas', { width: 300, height: 300, role: 'img', 'aria-label': text });
+  canvas.style.width = canvas.style.height = '100%';
+  canvas.style.display = 'block';
+  area.appendChild(canvas);
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  let q;
+  try {
+    q = encode(text, 5);
+  } catch {
+    // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
+    try {
+      q = encode(text, 0);
+    } catch {
+      return;
+    }
+  }
+  const n = q.getModuleCount();
+  const at = (i: number) => Math.round((i * 300) / n);
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, 300, 300);
+  g.fillStyle = '#000';
+  for (let r = 0; r < n; r++)
+    for (let k = 0; k < n; k++) if (q.isDark(r, k)) g.fillRect(at(k), at(r), at(k + 1) - at(k), at(r + 1) - at(r));
+}
+
+// A long P2P ID reads smaller; a narrow screen shrinks every field.
+function sizeFields(id: string): void {
+  const p2p = form.el<HTMLInputElement>('P2PID');
+  const list = document.querySelectorAll<HTMLElement>('#container .ui-input');
+  if (!p2p) return;
+  for (let i = 0; i < list.length; i++) list[i].style.fontSize = '';
+  const base = parseFloat(getComputedStyle(p2p).fontSize) || 16;
+  if (id.length > 18) p2p.style.fontSize = base * 0.85 + 'px';
+  // a hidden field has no width, and says nothing about the screen
+  const w = p2p.offsetWidth;
+  if (w > 0 && w <= 166) for (let i = 0; i < list.length; i++) list[i].style.fontSize = base * 0.8 + 'px';
+}
+
+// A value wider than its field (an IPv6 address, a long P2P ID) gets the row's whole width.
+function stackLong(): void {
+  const list = document.querySelectorAll<HTMLInputElement>('#container .ui-input');
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
+    const row = el.closest('.ui-row');
+    if (!row) continue;
+    row.classList.remove('ui-row-stack');
+    el.style.paddingLeft = el.style.paddingRight = '';
+    if (el.scrollWidth <= el.clientWidth) continue;
+    row.classList.add('ui-row-stack');
+    // under its label the value starts where the label does
+    el.style.paddingLeft = el.style.paddingRight = '0';
+  }
+}
+
+function device(): InfoDev {
+  return {
+    ipc: gDevice.isDevType(devTypeEnum.DEV_IPC),
+    customer: gVar.customer,
+    baseStation: gDevice.GetControlBitArray(141),
+    wirelessNvr: gDevice.GetControlBitArray(ControlBitArrayEnum.CoBitAry_107),
+    extPorts: gDevice.GetControlBit2(controlBit2Enum.CTBIT23_E),
+    prefix: __P2P_PREFIX__,
+  };
+}
+
+registerPage('Info', {
+  mount: (box) => form.mount(box),
+  setup() {
+    const dev = device();
+    form.layout({ dev, rec: {} });
+    const show = (data: unknown) => {
+      if (!isRecord(data)) throw new Error('no device record');
+      const c = { dev, rec: data };
+      form.show(c);
+      const id = p2pId(c);
+      if (id !== undefined) {
+        sizeFields(id);
+        drawCode(id);
+      }
+      stackLong();
+    };
+    return {
+      GetParamCall: () =>
+        RfParamCall(
+          show,
+          paramPage.MsgParamSystemBase,
+          'Get',
+          { bQuerySecondParam: dev.ipc },
+          queryTypeEnum.QUERY_ALL_WITHDATA,
+        ),
+    };
+  },
+});

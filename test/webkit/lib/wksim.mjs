@@ -230,11 +230,18 @@ export class WkSim {
     );
   }
 
-  /** Screenshot after two animation frames (the first frame after a fresh start can be blank). */
+  /**
+   * Screenshot once running transitions have ended (at most 2 s, for endless ones), then two
+   * animation frames later (the first frame after a fresh start can be blank).
+   */
   async screenshot(name) {
     await this.driver.executeAsync(
       'var done = arguments[arguments.length - 1];' +
-        'requestAnimationFrame(function () { requestAnimationFrame(function () { done(true); }); });',
+        'function frames() { requestAnimationFrame(function () { requestAnimationFrame(function () { done(true); }); }); }' +
+        'var all = document.getAnimations ? document.getAnimations() : [];' +
+        'var cap = setTimeout(frames, 2000);' +
+        'Promise.all(all.map(function (a) { return a.finished; })).then(' +
+        '  function () { clearTimeout(cap); frames(); }, function () { clearTimeout(cap); frames(); });',
       [],
       5000,
     );

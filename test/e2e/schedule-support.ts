@@ -1,0 +1,187 @@
+// Helpers for the schedule editor's browser tests: the drawn week read back pixel by pixel
+// at the cell centres the grid's geometry gives, the panel's menus, the picker and copies.
+import { expect, type Page } from '@playwright/test';
+import type { Message, OpenOptions, Sim } from './fixtures';
+
+export const C = 'Recordschedule';
+export const CANVAS = '#Schedule-Canvas-' + C;
+
+const NAMED: Record<string, [number, number, number]> = {
+  DarkSeaGreen: [143, 188, 143],
+  Gold: [255, 215, 0],
+  Tomato: [255, 99, 71],
+  MediumOrchid: [186, 85, 211],
+  skyblue: [135, 206, 235],
+  bg: [233, 233, 233],
+};
+
+function nameOf(p: number[]): string {
+  for (const k of Object.keys(NAMED)) {
+    const c = NAMED[k];
+    if (Math.abs(c[0] - p[0]) <= 1 && Math.abs(c[1] - p[1]) <= 1 && Math.abs(c[2] - p[2]) <= 1) return k;
+  }
+  return 'rgb(' + p.slice(0, 3).join(',') + ')';
+}
+
+/**
+ * The colour of every slot of one day, read in sub-column `lane` of `lanes` at the cell
+ * centres: time scale 9 % of the width, days 13 % each, day band 5 % of the height; in a
+ * right-to-left document the scale is on the right, Sunday next to it and lanes mirrored.
+ */
+export async function dayColours(page: Page, day: number, lane = 0, lanes = 1): Promise<string[]> {
+  const px = await page.evaluate(
+    (a) => {
+      const cv = document.querySelector(a.sel) as HTMLCanvasElement;
+      const ctx = cv.getContext('2d')!;
+      const W = cv.width;
+      const H = cv.height;
+      const rtl = document.documentElement.dir === 'rtl';
+      const dayW = W * 0.13;
+      const left = rtl ? W - W * 0.09 - (a.day + 1) * dayW : W * 0.09 + a.day * dayW;
+      const col = rtl ? a.lanes - 1 - a.lane : a.lane;
+      const x = Math.floor(left + ((col + 0.5) * dayW) / a.lanes);
+      const out: number[][] = [];
+      for (let s = 0; s < 48; s++) {
+        const y = Math.floor(H * 0.05 + ((s + 0.5) * H * 0.95) / 48);
+        out.push(Array.prototype.slice.call(ctx.getImageData(x, y, 1, 1).data));
+      }
+      return out;
+    },
+    { sel: CANVAS, day, lane, lanes },
+  );
+  return px.map(nameOf);
+}
+
+function hhmm(k: number): string {
+  return (k < 20 ? '0' : '') + Math.floor(k / 2) + ':' + (k % 2 ? '30' : '00');
+}
+
+/** Runs of `colour` as "08:00-18:00" texts. */
+export function runs(colours: string[], colour: string): string[] {
+  const out: string[] = [];
+  let start = -1;
+  for (let s = 0; s <= 48; s++) {
+    const on = s < 48 && colours[s] === colour;
+    if (on && start < 0) start = s;
+    if (!on && start >= 0) {
+      out.push(hhmm(start) + '-' + hhmm(s));
+      start = -1;
+    }
+  }
+  return out;
+}
+
+/** Opens the record schedule page and waits until its records were handled. */
+export async function openRecord(sim: Sim, o: OpenOptions = {}): Promise<void> {
+  await sim.open({ page: 'RecordSchedule', ...o });
+  await sim.waitForReceived((m) => m.Type === 'Get' && m.SubType === 520);
+}
+
+/** Picks `text` in a list menu (by its native select's id). */
+export async function choose(page: Page, selectId: string, text: string): Promise<void> {
+  await page.locator('#' + selectId + '-button').click();
+  await page
+    .locator('#' + selectId + '-listbox')
+    .getByRole('option', { name: text, exact: true })
+    .click();
+}
+
+export const panelSel = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Sel';
+export const copyBox = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Copy-Btn';
+
+export async function openPanel(page: Page): Promise<void> {
+  await page.locator('#Set').click();
+  await expect(page.locator('#Schedule-Set-Panel')).toBeVisible();
+}
+
+export function sections(page: Page) {
+  return page.locator('#Schedule-Set-Panel .schedule-section-time');
+}
+
+async function wheelTo(page: Page, nth: number, steps: number): Promise<void> {
+  const w = page.locator('.schedule-picker .ui-wheel').nth(nth);
+  await w.focus();
+  await w.press('Home');
+  for (let i = 0; i < steps; i++) await w.press('ArrowDown');
+}
+
+/** Sets the picker's two times (hours, minutes on the half hour) and presses Set. */
+export async function pick(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+  const sheet = page.locator('.schedule-picker');
+  await expect(sheet).toBeVisible();
+  for (const [i, [hh, mm]] of [start, end].entries()) {
+    await sheet.locator('.ui-picker-tab').nth(i).click();
+    await wheelTo(page, 0, hh);
+    await wheelTo(page, 1, mm / 30);
+  }
+  await sheet.locator('.ui-picker-set').click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Adds a range with the add button. */
+export async function addRange(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+  await page.locator('#' + C + 'Schedule-Set-Add-Btn').click();
+  await pick(page, start, end);
+}
+
+/** Ticks `values` in copy selector `kind` and copies. */
+export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number | 'all'>): Promise<void> {
+  const id = copyBox(kind);
+  await page.locator('#' + id + ' .CopySelectBtn').click();
+  for (const v of values) {
+    const box = v === 'all' ? '#' + id + 'checkboxSelectAll' : '#CopySelectOption' + id + v;
+    await page.locator('label[for="' + box.slice(1) + '"]').click();
+  }
+  await page.locator('#copyselectBtn' + id).click();
+}
+
+/** Presses Save and answers the record the page sent. */
+export async function save(page: Page, sim: Sim): Promise<Message> {
+  const n = (await sets(sim)).length;
+  await page.locator('#Save').click();
+  await expect.poll(async () => (await sets(sim)).length).toBe(n + 1);
+  return (await sets(sim))[n];
+}
+
+/** Set requests of the record schedule sent so far. */
+export async function sets(sim: Sim): Promise<Message[]> {
+  return (await sim.sent()).filter((m) => m.Type === 'Set' && m.SubType === 520);
+}
+
+/** Ends the shown toast, so that the next one can be told apart. */
+export async function hideToast(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { SR: { HideTips(): void } }).SR.HideTips());
+}
+
+/** Lo and Hi words of a day active over the given slot ranges [start, end). */
+export function words(...ranges: Array<[number, number]>): { lo: number; hi: number } {
+  let lo = 0;
+  let hi = 0;
+  for (const [a, b] of ranges)
+    for (let s = a; s < b; s++) {
+      if (s < 32) lo = (lo | (1 << s)) >>> 0;
+      else hi = (hi | (1 << (s - 32))) >>> 0;
+    }
+  return { lo, hi };
+}
+
+export const toast = (page: Page) => page.locator('.ui-loader');
+
+export async function headerButtons(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const id of ['Back', 'Set', 'Refresh', 'Save']) if (await page.locator('#' + id).isVisible()) out.push(id);
+  return out;
+}
+
+type Records = Array<Record<string, unknown>>;
+
+/** The channel records a Set carried. */
+export function records(m: Message): Records {
+  return m.Data as unknown as Records;
+}
+
+/** The Lo and Hi words of one day of one type in a Set. */
+export function dayOf(m: Message, ch: number, type: string, d: number): { lo: unknown; hi: unknown } {
+  const days = records(m)[ch][type] as Array<Record<string, unknown>>;
+  return { lo: days[d][type + 'Lo'], hi: days[d][type + 'Hi'] };
+}

@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { blockOf } from '../i18n';
+import { Form, base64, bit, number, str } from '.';
+import type { Ctx, Row } from '.';
+
+interface C extends Ctx {
+  hide?: string[];
+  first?: Record<string, unknown>;
+}
+
+const rows: Array<Row<C>> = [
+  {
+    name: 'Mode',
+    kind: 'select',
+    label: 'IDS_MODE',
+    text: 'Mode',
+    field: 'Mode',
+    options: [
+      { value: 0, key: 'IDS_A', text: 'A' },
+      { value: 1, num: 12, key: 'IDS_HOUR', text: 'Hour' },
+    ],
+  },
+  { name: 'On', kind: 'flip', label: 'IDS_ON_OFF', field: 'On', shown: (c) => !(c.hide || []).includes('On') },
+  { name: 'Level', kind: 'slider', min: 1, max: 128, field: 'Level' },
+  {
+    name: 'Name',
+    kind: 'input',
+    label: 'IDS_NAME',
+    placeholder: 'IDS_NAME',
+    codec: base64,
+    field: (c) => (c.rec.Flag ? 'New' : 'Old'),
+  },
+  { name: 'Time', kind: 'flip', field: 'Time', of: (c) => c.first || c.rec },
+  { name: 'Kind', kind: 'text', value: (c) => str(c.rec.Kind) },
+];
+
+let form: Form<C>;
+const el = <T extends HTMLElement = HTMLInputElement>(name: string) => form.el<T>(name)!;
+const rowShown = (name: string) => !form.el<HTMLElement>(name, 'Row')!.hidden;
+
+beforeEach(() => {
+  document.body.textContent = '';
+  form = new Form<C>('T', rows);
+  form.mount(document.body);
+});
+
+describe('mount', () => {
+  it('builds each row with the ids its page and name give, the label block beside it', () => {
+    expect(el('Mode').id).toBe('T_Mode_Sel');
+    expect(el('Name').id).toBe('T_Name_Input');
+    expect(document.getElementById('T_Mode_Label')!.textContent).toBe('Mode');
+    expect(Array.from(el<HTMLSelectElement>('Mode').options).map((o) => o.textContent)).toEqual(['A', '12Hour']);
+    expect(blockOf('T')).toEqual([
+      { id: 'T_Mode_Label', label: 'IDS_MODE' },
+      { id: 'T_Mode_Sel', optionByValue: { 0: 'IDS_A', 1: [12, 'IDS_HOUR'] } },
+      { id: 'T_On_Label', label: 'IDS_ON_OFF' },
+      { id: 'T_Name_Label', label: 'IDS_NAME' },
+      { id: 'T_Name_Input', placeholder: 'IDS_NAME' },
+    ]);
+    // rows with a rule wait for it; the others show
+    expect([rowShown('On'), rowShown('Mode')]).toEqual([false, true]);
+  });
+});
+
+describe('show and gather', () => {
+  it('shows members in their controls and writes back only what the user changed, as numbers', () => {
+    const rec: Record<string, unknown> = {
+      Mode: '1',
+      On: 0,
+      Level: 64,
+      Old: 'Q0gx',
+      New: 'x',
+      Kind: 'NVR',
+      Extra: [1],
+    };
+    form.show({ rec });
+    expect([el('Mode').value, el('On').value, el('Level').value, el('Name').value, el('Kind').value]).toEqual([
+      '1',
+      '0',
+      '64',
+      'CH1',
+      'NVR',
+    ]);
+    form.gather({ rec });
+    expect(rec.Mode).toBe('1'); // numeric text stays text until changed
+    el('Mode').value = '0';
+    el('On').value = '1';
+    el('Name').value = '前门 <b>';
+    form.gather({ rec });
+    expect(rec).toEqual({ Mode: 0, On: 1, Level: 64, Old: '5YmN6ZeoIDxiPg==', New: 'x', Kind: 'NVR', Extra: [1] });
+  });
+
+  it('puts a member back exactly as it came when the control returns to the shown value', () => {
+    const rec: Record<string, unknown> = { Old: 'Q0gxAAAA', Mode: '1' }; // NUL-padded name, numeric text
+    form.show({ rec });
+    el('Name').value = 'other';
+    el('Mode').value = '0';
+    form.gather({ rec });
+    el('Name').value = 'CH1';
+    el('Mode').value = '1';
+    form.gather({ rec });
+    expect(rec).toEqual({ Old: 'Q0gxAAAA', Mode: '1' });
+  });
+
+  it('leaves a member that changed elsewhere since the show (a copy) while its control is untouched', () => {
+    const rec: Record<string, unknown> = { On: 0 };
+    form.show({ rec });
+    rec.On = 1;
+    form.gather({ rec });
+    expect(rec.On).toBe(1);
+  });
+
+  it('hides a row whose member is missing or of a type it cannot show, and never writes it', () => {
+    const rec: Record<string, unknown> = { Mode: 'fast', On: { x: 1 }, Old: 7 };
+    form.show({ rec });
+    expect(['Mode', 'On', 'Level', 'Name', 'Kind'].map(rowShown)).toEqual([false, false, false, false, false]);
+    form.gather({ rec });
+    expect(rec).toEqual({ Mode: 'fast', On: { x: 1 }, Old: 7 });
+  });
+
+  it('leaves a member alone while its row is hidden', () => {
+    const rec: Record<string, unknown> = { On: 0 };
+    form.show({ rec });
+    el('On').value = '1';
+    form.show({ rec, hide: ['On'] });
+    el('On').value = '1';
+    form.gather({ rec, hide: ['On'] });
+    expect(rec.On).toBe(0);
+  });
+
+  it('writes into the record the row names and the member the record chooses', () => {
+    const first: Record<string, unknown> = { Time: 0 };
+    const rec: Record<string, unknown> = { Time: 1, Flag: 1, Old: 'T2xk', New: 'TmV3' };
+    form.show({ rec, first });
+    expect([el('Time').value, el('Name').value]).toEqual(['0', 'New']);
+    el('Time').value = '1';
+    el('Name').value = 'Next';
+    form.gather({ rec, first });
+    expect(first).toEqual({ Time: 1 });
+    expect(rec).toEqual({ Time: 1, Flag: 1, Old: 'T2xk', New: 'TmV4dA==' });
+  });
+
+  it('a value the control cannot hold shows as it must and is kept unless changed', () => {
+    const rec: Record<string, unknown> = { Mode: 7, Level: 500 };
+    form.show({ rec });
+    expect([el('Mode').value, el('Level').value]).toEqual(['', '128']);
+    form.gather({ rec });
+    expect(rec).toEqual({ Mode: 7, Level: 500 });
+  });
+
+  it('show then gather gives back any record member for member', () => {
+    const member = fc.oneof(
+      fc.integer(),
+      fc.double(),
+      fc.string(),
+      fc.constantFrom('1', ' 2 ', '-0', '1e3', 'Q0gxAAAA', '8J+Ttw==', '<b>x</b>'),
+      fc.boolean(),
+      fc.constant(null),
+      fc.dictionary(fc.string(), fc.integer()),
+    );
+    const keys = ['Mode', 'On', 'Level', 'Old', 'New', 'Flag', 'Time', 'Kind', 'Other'];
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), member), (rec) => {
+        const before = JSON.stringify(rec);
+        form.show({ rec });
+        form.gather({ rec });
+        return JSON.stringify(rec) === before;
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('codecs', () => {
+  it('reads numbers and numeric text, nothing else', () => {
+    const cases: Array<[unknown, string | undefined]> = [
+      [3, '3'],
+      ['3', '3'],
+      [' -2 ', '-2'],
+      ['1.5', '1.5'],
+      [NaN, undefined],
+      ['', undefined],
+      ['abc', undefined],
+      [true, undefined],
+      [null, undefined],
+      [undefined, undefined],
+    ];
+    for (const [v, s] of cases) expect([v, number.show(v, {})]).toEqual([v, s]);
+    expect(number.save('2', 0, {})).toBe(2);
+  });
+
+  it('reads bits of words that may be missing or text', () => {
+    expect([bit(8, 3), bit('8', 3), bit(undefined, 3), bit(-1, 31), bit(8, 2)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
+});

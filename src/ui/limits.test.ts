@@ -111,6 +111,18 @@ describe('InputLimitEx', () => {
     expect(ip.value).toBe('10.0.0.255');
   });
 
+  it('leaves Save alone for check boxes and sliders, which keep the focus after a tap', () => {
+    for (const type of ['checkbox', 'radio', 'range']) {
+      const i = document.createElement('input');
+      i.type = type;
+      document.body.appendChild(i);
+      InputLimitEx(i);
+      i.focus();
+      expect([type, save.classList.contains('ui-disabled')]).toEqual([type, false]);
+      i.blur();
+    }
+  });
+
   it('binds once: a second call does not reset a loaded value', () => {
     const port = field('port');
     port.value = '8000';

@@ -52,6 +52,7 @@ export function IPInputLimit(input: HTMLInputElement): string {
 }
 
 const bound = new WeakSet<Element>();
+const TYPED = /^(text|password|number|email|tel|search|url)$/;
 
 function saveButton(): HTMLElement | null {
   return document.getElementById('Save');
@@ -65,14 +66,18 @@ function saveButton(): HTMLElement | null {
 export function InputLimitEx(input: HTMLInputElement): void {
   if (!input || bound.has(input)) return;
   bound.add(input);
-  input.addEventListener('focus', () => {
-    const b = saveButton();
-    if (b) b.classList.add('ui-disabled');
-  });
-  input.addEventListener('blur', () => {
-    const b = saveButton();
-    if (b) b.classList.remove('ui-disabled');
-  });
+  // Only fields that take typing lock Save: a tapped check box or a dragged slider keeps the
+  // focus on Android, and the next tap on Save would be lost.
+  if (TYPED.test(input.type || 'text')) {
+    input.addEventListener('focus', () => {
+      const b = saveButton();
+      if (b) b.classList.add('ui-disabled');
+    });
+    input.addEventListener('blur', () => {
+      const b = saveButton();
+      if (b) b.classList.remove('ui-disabled');
+    });
+  }
   const kind = input.getAttribute('data-inputType');
   if (kind === 'port') {
     input.value = '1';

@@ -250,7 +250,7 @@ test.describe('setting panel', () => {
     expect(dayOf(set, 0, 'Pir', MON)).toEqual(words([44, 47]));
     expect(dayOf(set, 0, 'Pir', 2)).toEqual({ lo: 0, hi: 0 });
     // a channel that was not a target keeps its own record
-    expect(recs[1]).toEqual(sim.profile('nvr8').records['520'][1]);
+    expect(recs[1]).toEqual((sim.profile('nvr8').records['520'] as unknown[])[1]);
   });
 
   test('leaving with edits asks first; Don\u2019t Save keeps the device record; the Back hook is handed back', async ({

@@ -201,6 +201,9 @@ function build(): void {
         options: [1, 2, 3, 4].map((v) => ({ value: v, text: String(v) })),
       }),
       SR.flip({ id: 'Gallery_Cloud_Sel', text: 'Cloud Video (over quota)' }),
+      SR.h('div', { class: 'ui-row' }, [
+        SR.checkbox({ id: 'Gallery_AreaCheck_Input', label: 'IDS_RECORD', text: 'Record' }),
+      ]),
       SR.h('div', { class: 'ui-row', id: 'Gallery_AreaEnd_Row', Area: 'Gallery_End' }, [
         SR.button({ id: 'Gallery_AreaSet_Btn', kind: 'app', text: 'Area Setting' }),
       ]),

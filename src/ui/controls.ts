@@ -218,11 +218,16 @@ export interface CheckDecl {
 export function checkbox(d: CheckDecl): HTMLLabelElement {
   const box = h('input', { type: d.type || 'checkbox', id: d.id, value: d.value, name: d.name, class: d.className });
   box.checked = !!d.checked;
-  return h('label', { class: 'ui-check', for: d.id }, [
+  const label = h('label', { class: 'ui-check', for: d.id }, [
     box,
     h('span', { class: d.type === 'radio' ? 'ui-radio-mark' : 'ui-check-box', 'aria-hidden': 'true' }),
     h('span', { class: 'ui-check-text', text: t(d.label, d.text !== undefined ? d.text : '') }),
   ]);
+  // A label still toggles a box that only carries the mark (pointer-events do not stop it).
+  label.addEventListener('click', (e) => {
+    if (box.classList.contains('ui-disabled')) e.preventDefault();
+  });
+  return label;
 }
 
 export interface GroupDecl {

@@ -1,7 +1,8 @@
 // Enable areas: a switch (class EnableCtrl, attributes Area and Flag) enables or disables
 // the rows from [Area=<name>_Start] to [Area=<name>_End] and the [Area=<name>_Btn] buttons.
 
-const CONTROLS = 'select, input, textarea, button, .ui-btn, .ui-flip, .ui-slider';
+// The native elements; their visible parts follow the mark through CSS.
+const CONTROLS = 'select, input, textarea, button, .ui-btn';
 
 function byArea(all: Element[], name: string): Element[] {
   return all.filter((e) => e.getAttribute('Area') === name);

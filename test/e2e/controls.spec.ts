@@ -199,12 +199,16 @@ test.describe('check boxes, tabs, enable areas', () => {
     ]);
     await rowOf(page, 'Gallery_Buzzer_Sel').click({ force: true });
     expect(await valueOf(page, 'Gallery_Buzzer_Sel')).toBe('0');
+    await page.locator('label[for="Gallery_AreaCheck_Input"]').click({ force: true });
+    await expect(page.locator('#Gallery_AreaCheck_Input')).not.toBeChecked();
     await rowOf(page, 'Gallery_Enable_Sel').tap();
     expect([await off('Gallery_Buzzer_Sel'), await off('Gallery_Cloud_Sel'), await off('Gallery_AreaSet_Btn')]).toEqual(
       [false, true, false],
     );
     await rowOf(page, 'Gallery_Buzzer_Sel').tap();
     expect(await valueOf(page, 'Gallery_Buzzer_Sel')).toBe('1');
+    await page.locator('label[for="Gallery_AreaCheck_Input"]').tap();
+    await expect(page.locator('#Gallery_AreaCheck_Input')).toBeChecked();
   });
 });
 

@@ -1,0 +1,304 @@
+// One load of the real page and one of its static copy, each in a fresh tab of the phone
+// context with the CPU slowed down, and what is read from them afterwards (heap, screenshot).
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { installSim, launchUrl } from '../sim/playwright.mjs';
+import { snapshotPage } from './snapshot.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const PROBE = readFileSync(join(here, 'probe.js'), 'utf8');
+export const BLANK = '__bench_blank.html';
+
+/** Console signals of the probe ('frame', 'action', 'limit', 'goback'), awaited one by one. */
+function signals(page) {
+  const queue = [];
+  let wake = null;
+  page.on('console', (m) => {
+    const t = m.text();
+    if (!t.startsWith('__bench:')) return;
+    queue.push(t.slice(8));
+    if (wake) wake();
+  });
+  return {
+    /** The next signal, or null after `ms` milliseconds without one. */
+    next(ms) {
+      if (queue.length) return Promise.resolve(queue.shift());
+      return new Promise((ok) => {
+        const timer = setTimeout(() => {
+          wake = null;
+          ok(null);
+        }, ms);
+        wake = () => {
+          clearTimeout(timer);
+          wake = null;
+          ok(queue.shift());
+        };
+      });
+    },
+  };
+}
+
+// A tab on the server's origin with the CPU slowed down. The blank document first, so that
+// the page under test is a same-origin navigation in a renderer that is already throttled.
+async function throttledTab(ctx, base, rate) {
+  const page = await ctx.newPage();
+  await page.goto(new URL(BLANK, base).href);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = await cdp.send('Runtime.getHeapUsage');
+  return h.usedSize;
+}
+
+function readState(page) {
+  return page.evaluate(() => {
+    const B = window.__bench || {};
+    const nav = performance.getEntriesByType('navigation')[0];
+    const res = performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      type: e.initiatorType,
+    }));
+    const plain = {};
+    for (const k of Object.keys(B)) if (typeof B[k] !== 'function') plain[k] = B[k];
+    return {
+      B: JSON.parse(JSON.stringify(plain)),
+      nav: nav
+        ? { dclStart: nav.domContentLoadedEventStart, dclEnd: nav.domContentLoadedEventEnd, loadEnd: nav.loadEventEnd }
+        : null,
+      res,
+    };
+  });
+}
+
+// Requests and their replies, paired in order per message kind.
+function pairs(B) {
+  const open = {};
+  const out = [];
+  for (const s of B.sent) {
+    if (!/^(Get|Set)\b/.test(s.kind)) continue;
+    (open[s.kind] ||= []).push(s);
+  }
+  for (const g of B.got) {
+    const q = open[g.kind];
+    if (q && q.length) out.push({ kind: g.kind, req: q.shift().t, reply: g.t, frameEnd: g.frameEnd, frames: g.frames });
+  }
+  const unanswered = Object.values(open).reduce((n, q) => n + q.length, 0);
+  return { out, unanswered };
+}
+
+/**
+ * The real page: the shell with the host double, Init at the load event, until the data is
+ * drawn and nothing more happens; then the taps of the case. Returns the marks, the static copy
+ * of the final page, the heap and (when asked) a screenshot.
+ */
+export async function realRun(ctx, base, sc, profile, o) {
+  const { page, cdp } = await throttledTab(ctx, base, o.rate);
+  const sig = signals(page);
+  try {
+    await page.addInitScript(() => {
+      window.__bench = { t0: performance.now() };
+      window.__BENCH_MODE__ = 'page';
+    });
+    await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0 });
+    await page.addInitScript({ content: PROBE });
+    await page.goto(launchUrl(base, { language: sc.language, skin: 'normal' }), { waitUntil: 'commit' });
+
+    const deadline = Date.now() + o.timeoutMs;
+    let status = 'ok';
+    let frames = 0;
+    for (;;) {
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        status = frames ? 'ok' : 'no data drawn';
+        break;
+      }
+      const s = await sig.next(frames ? Math.min(o.settleMs, left) : left);
+      if (s === 'frame') {
+        frames++;
+        continue;
+      }
+      if (s === 'goback') {
+        status = 'left the page (unsupported?)';
+        break;
+      }
+      if (s === null && frames) {
+        // quiet: done unless a request is still waiting for its reply
+        const st = await readState(page);
+        if (pairs(st.B).unanswered === 0) break;
+      }
+    }
+    if (status !== 'ok') return { status };
+
+    if (sc.actions && sc.actions.length) {
+      for (let i = 0; i < sc.actions.length; i++) {
+        const a = sc.actions[i];
+        const last = i === sc.actions.length - 1;
+        if (last) await page.evaluate(() => (window.__bench.armed = true));
+        await page.tap(a.tap, { timeout: 5000 });
+        if (last) {
+          const s = await sig.next(5000);
+          if (s !== 'action') return { status: 'tap drew nothing: ' + a.tap };
+          await sig.next(o.settleMs);
+        } else {
+          await page.waitForTimeout(o.settleMs * 2);
+        }
+      }
+    }
+
+    const st = await readState(page);
+    const snap = await page.evaluate(snapshotPage);
+    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    const late = await page.evaluate(() => ({
+      n: window.__bench.late,
+      first: window.__bench.lateFirst,
+      what: window.__bench.lateWhat,
+    }));
+    const heap = o.heap ? await heapUsed(cdp) : undefined;
+    const B = st.B;
+    const p = pairs(B);
+    const lastReply = p.out[p.out.length - 1];
+    const firstReq = B.sent.find((s) => !/^(ShowWaitView|HideWaitView)$/.test(s.kind));
+    const boot = st.nav ? st.nav.dclEnd : B.readyAt;
+    const packs = st.res.filter((r) => /\/lg(_[^/]+)?\/[^/]+\/strings\.xml/.test(r.url));
+    const r = {
+      status: 'ok',
+      boot,
+      readyHasEntry: B.readyHasEntry,
+      packsBeforeReady: packs.length > 0 && packs.every((x) => x.end <= boot),
+      load: st.nav ? st.nav.loadEnd : B.loadAt,
+      init: B.initAt,
+      firstReq: firstReq ? firstReq.t : undefined,
+      firstReqKind: firstReq ? firstReq.kind : undefined,
+      reply: lastReply ? lastReply.reply : undefined,
+      drawn: lastReply ? lastReply.frameEnd : undefined,
+      requests: p.out.length,
+      // time the host double spent inside the page: its set-up before the page's scripts,
+      // building and logging Init after the load event, answering each request
+      host:
+        B.probeAt -
+        B.t0 +
+        (B.initAt - (st.nav ? st.nav.loadEnd : B.loadAt)) +
+        p.out.reduce((n, x) => n + (x.reply - x.req), 0),
+      resources: st.res.map((x) => ({ url: x.url, start: x.start })),
+      late: late.n,
+      lateWhat: late.n
+        ? `${late.what} at +${Math.round(late.first - (lastReply ? lastReply.frameEnd : 0))} ms`
+        : undefined,
+      snapshot: snap,
+      shot,
+      heap,
+    };
+    r.open = r.firstReq - r.init;
+    r.show = r.drawn - r.reply;
+    r.e2e = r.drawn;
+    if (B.action) {
+      r.action = B.action.frameEnd - B.action.t;
+      r.actionEnd = B.action.frameEnd;
+    }
+    return r;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The static copy, loaded the same way, to its first complete frame. */
+export async function limitRun(ctx, base, url, o) {
+  const { page } = await throttledTab(ctx, base, o.rate);
+  const sig = signals(page);
+  try {
+    await page.addInitScript(() => {
+      window.__bench = { t0: performance.now() };
+      window.__BENCH_MODE__ = 'limit';
+    });
+    await page.addInitScript({ content: PROBE });
+    await page.goto(new URL(url, base).href, { waitUntil: 'commit' });
+    const s = await sig.next(o.timeoutMs);
+    if (s !== 'limit') return { status: 'static copy drew nothing' };
+    // style animations of the copy (a pop-up sliding in) run on load; the screenshot waits
+    await page.waitForTimeout(o.screenshot ? 600 : 50);
+    const st = await readState(page);
+    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    return {
+      status: 'ok',
+      limit: st.B.limitAt,
+      fcp: st.B.paints['first-contentful-paint'],
+      fp: st.B.paints['first-paint'],
+      frames: st.B.limitFrames,
+      late: st.B.late,
+      shot,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Heap of the host double alone: the static copy with the same profile installed, no shell. */
+export async function doubleHeap(ctx, base, url, sc, profile, o) {
+  const { page, cdp } = await throttledTab(ctx, base, o.rate);
+  try {
+    await page.addInitScript(() => {
+      window.__bench = { t0: performance.now() };
+      window.__BENCH_MODE__ = 'limit';
+    });
+    await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0, init: false });
+    await page.addInitScript({ content: PROBE });
+    await page.goto(new URL(url, base).href, { waitUntil: 'load' });
+    await page.waitForTimeout(100);
+    return await heapUsed(cdp);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Share of equal pixels between two PNG screenshots of the same size (channel difference <= 8). */
+export async function samePixels(ctx, a, b) {
+  const page = await ctx.newPage();
+  try {
+    return await page.evaluate(
+      async ([x, y]) => {
+        const load = (src) =>
+          new Promise((ok, fail) => {
+            const i = new Image();
+            i.onload = () => ok(i);
+            i.onerror = fail;
+            i.src = 'data:image/png;base64,' + src;
+          });
+        const [ia, ib] = await Promise.all([load(x), load(y)]);
+        if (ia.width !== ib.width || ia.height !== ib.height) return { share: 0, note: 'sizes differ' };
+        const px = (img) => {
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d');
+          g.drawImage(img, 0, 0);
+          return g.getImageData(0, 0, c.width, c.height).data;
+        };
+        const da = px(ia);
+        const db = px(ib);
+        let same = 0;
+        const n = da.length / 4;
+        for (let i = 0; i < da.length; i += 4) {
+          if (
+            Math.abs(da[i] - db[i]) <= 8 &&
+            Math.abs(da[i + 1] - db[i + 1]) <= 8 &&
+            Math.abs(da[i + 2] - db[i + 2]) <= 8 &&
+            Math.abs(da[i + 3] - db[i + 3]) <= 8
+          )
+            same++;
+        }
+        return { share: same / n };
+      },
+      [a.toString('base64'), b.toString('base64')],
+    );
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,200 @@
+// Figures of the runs: medians and spreads, budgets, and the terminal tables.
+export const BUDGETS = {
+  shellGz: 30 * 1024,
+  pageGz: 15 * 1024,
+  e2eOverLimit: 1.3,
+  openShowOverLimit: 0.25,
+  scale: 1.5,
+};
+
+export function stat(values) {
+  const v = values.filter((x) => typeof x === 'number' && isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return undefined;
+  const mid = v.length >> 1;
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  const r = (x) => Math.round(x * 1000) / 1000;
+  return { median: r(median), min: r(v[0]), max: r(v[v.length - 1]), n: v.length };
+}
+
+/** Figures of one case from its runs (each run a pair: real page, static copy). */
+export function figures(runs) {
+  const f = {};
+  const put = (name, fn) => {
+    const s = stat(runs.map(fn));
+    if (s) f[name] = s;
+  };
+  put('boot', (r) => r.real.boot);
+  put('open', (r) => r.real.open);
+  put('show', (r) => r.real.show);
+  put('openShow', (r) => r.real.open + r.real.show);
+  put('e2e', (r) => r.real.e2e);
+  put('initToDrawn', (r) => r.real.drawn - r.real.init);
+  put('host', (r) => r.real.host);
+  put('limit', (r) => r.limit.limit);
+  put('limitFcp', (r) => r.limit.fcp);
+  put('e2eOverLimit', (r) => r.real.e2e / r.limit.limit);
+  put('openShowOverLimit', (r) => (r.real.open + r.real.show) / r.limit.limit);
+  put('tap', (r) => r.real.action);
+  put('tapOverLimit', (r) => (r.real.action === undefined ? undefined : r.real.action / r.limit.limit));
+  put('heap', (r) => r.real.heap);
+  return f;
+}
+
+const pad = (s, n) => (s.length >= n ? s : ' '.repeat(n - s.length) + s);
+const padR = (s, n) => (s.length >= n ? s : s + ' '.repeat(n - s.length));
+
+function ms(s) {
+  if (!s) return '-';
+  const half = (s.max - s.min) / 2;
+  return `${Math.round(s.median)} ±${Math.round(half)}`;
+}
+function ratio(s, budget) {
+  if (!s) return '-';
+  const over = budget !== undefined && s.median > budget;
+  return `${s.median.toFixed(2)} ±${((s.max - s.min) / 2).toFixed(2)}${over ? ' !' : '  '}`;
+}
+function kb(bytes) {
+  return bytes === undefined ? '-' : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function table(head, rows) {
+  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (r) => r.map((c, i) => (i === 0 ? padR(String(c), w[i]) : pad(String(c), w[i]))).join('  ');
+  return [line(head), w.map((n) => '-'.repeat(n)).join('  '), ...rows.map(line)].join('\n');
+}
+
+/** The scale figures: each 64-channel case against the 8-channel case it names as `pair`. */
+export function scale(cases) {
+  const byId = new Map(cases.map((c) => [c.id, c]));
+  const out = [];
+  for (const c of cases) {
+    const p = c.pair && byId.get(c.pair);
+    if (!p || c.status !== 'ok' || p.status !== 'ok') continue;
+    const q = (k) => (c.figures[k] && p.figures[k] ? c.figures[k].median / p.figures[k].median : undefined);
+    out.push({ id: c.id, of: p.id, e2e: q('e2e'), openShow: q('openShow'), limit: q('limit'), heap: q('heap') });
+  }
+  return out;
+}
+
+export function render(result) {
+  const out = [];
+  const ok = result.cases.filter((c) => c.status === 'ok');
+  const loads = ok.filter((c) => !c.actions);
+  const taps = ok.filter((c) => c.actions);
+  const m = result.machine;
+  out.push(
+    `benchmark ${result.date}  ${m.cpus} CPUs (${m.cpuModel})  ${m.browser}  CPU ×${result.settings.cpuThrottle}  ` +
+      `${result.settings.viewport}  ${result.settings.runs} runs after ${result.settings.warmup} warm-up`,
+  );
+  out.push('times in ms from navigation start (median ±half the range); ! = over budget\n');
+  out.push(
+    table(
+      ['case', 'boot', 'open', 'show', 'e2e', 'limit', 'e2e/L ≤1.3', '(o+s)/L ≤.25', 'host', 'heap', 'same px'],
+      loads.map((c) => [
+        c.id + (c.note ? ` (${c.note})` : ''),
+        ms(c.figures.boot),
+        ms(c.figures.open),
+        ms(c.figures.show),
+        ms(c.figures.e2e),
+        ms(c.figures.limit),
+        ratio(c.figures.e2eOverLimit, BUDGETS.e2eOverLimit),
+        ratio(c.figures.openShowOverLimit, BUDGETS.openShowOverLimit),
+        ms(c.figures.host),
+        c.figures.heap ? kb(c.figures.heap.median) : '-',
+        c.samePixels === undefined ? '-' : `${(c.samePixels * 100).toFixed(1)}%`,
+      ]),
+    ),
+  );
+  if (taps.length) {
+    out.push('\ntaps: from the click to the end of the frame that shows its result; L = static copy of that state');
+    out.push(
+      table(
+        ['case', 'tap', 'limit', 'tap/L', 'e2e', 'heap', 'same px'],
+        taps.map((c) => [
+          c.id + (c.note ? ` (${c.note})` : ''),
+          ms(c.figures.tap),
+          ms(c.figures.limit),
+          ratio(c.figures.tapOverLimit),
+          ms(c.figures.e2e),
+          c.figures.heap ? kb(c.figures.heap.median) : '-',
+          c.samePixels === undefined ? '-' : `${(c.samePixels * 100).toFixed(1)}%`,
+        ]),
+      ),
+    );
+  }
+  const sc = result.scale || [];
+  if (sc.length) {
+    out.push(`\nscale: 64 channels over 8 (budget ≤${BUDGETS.scale}×)`);
+    const x = (v, budget) =>
+      v === undefined ? '-' : `${v.toFixed(2)}×${budget !== undefined && v > budget ? ' !' : '  '}`;
+    out.push(
+      table(
+        ['case', 'e2e', 'open+show', 'limit', 'heap'],
+        sc.map((s) => [s.id, x(s.e2e, BUDGETS.scale), x(s.openShow, BUDGETS.scale), x(s.limit), x(s.heap)]),
+      ),
+    );
+  }
+  const b = result.bytes;
+  if (b) {
+    out.push('\nbytes, gzipped');
+    const rows = [
+      ['shell scripts', kb(b.shell.js.gz), b.shell.js.files.map((f) => f.path).join(' ')],
+      ['shell style sheets', kb(b.shell.css.gz), b.shell.css.files.map((f) => f.path).join(' ')],
+      [`shell total ≤${BUDGETS.shellGz / 1024} KB`, kb(b.shell.gz) + (b.shell.gz > BUDGETS.shellGz ? ' !' : '  '), ''],
+    ];
+    for (const p of b.pages) {
+      rows.push([
+        `page ${p.page} ≤${BUDGETS.pageGz / 1024} KB`,
+        kb(p.gz) + (p.gz > BUDGETS.pageGz ? ' !' : '  '),
+        `html/cfg/${p.page}.js`,
+      ]);
+    }
+    for (const e of b.extra) rows.push([`brought in by ${e.by.join(', ')}`, kb(e.gz) + '  ', e.path]);
+    for (const p of b.packs) rows.push([`text pack ${p.path.split('/').slice(-2, -1)[0]}`, kb(p.gz) + '  ', p.path]);
+    out.push(table(['what', 'size', 'files'], rows));
+  }
+  const skipped = result.cases.filter((c) => c.status !== 'ok');
+  if (skipped.length) {
+    const by = new Map();
+    for (const c of skipped) {
+      if (!by.has(c.status)) by.set(c.status, []);
+      by.get(c.status).push(c.id);
+    }
+    out.push('');
+    for (const [s, ids] of by) out.push(`${s}: ${ids.join(', ')}`);
+  }
+  const warn = result.cases.filter((c) => c.warnings && c.warnings.length);
+  if (warn.length) {
+    out.push('\nnotes:');
+    for (const c of warn) out.push(`  ${c.id}: ${c.warnings.join('; ')}`);
+  }
+  return out.join('\n');
+}
+
+/** Figures of this run over those of an earlier results file. */
+export function compare(now, before) {
+  const old = new Map(before.cases.map((c) => [c.id, c]));
+  const keys = ['boot', 'open', 'show', 'e2e', 'limit', 'e2eOverLimit', 'openShowOverLimit', 'tap', 'heap'];
+  const rows = [];
+  for (const c of now.cases) {
+    const o = old.get(c.id);
+    if (!o || c.status !== 'ok' || o.status !== 'ok') continue;
+    rows.push([
+      c.id,
+      ...keys.map((k) =>
+        c.figures[k] && o.figures[k] && o.figures[k].median
+          ? (c.figures[k].median / o.figures[k].median).toFixed(2)
+          : '-',
+      ),
+    ]);
+  }
+  const out = [`\ncompared with ${before.date} (${before.machine.cpus} CPUs): this run / that run, medians`];
+  out.push(table(['case', 'boot', 'open', 'show', 'e2e', 'limit', 'e2e/L', '(o+s)/L', 'tap', 'heap'], rows));
+  if (now.bytes && before.bytes) {
+    const bo = new Map(before.bytes.pages.map((p) => [p.page, p]));
+    const br = [['shell', (now.bytes.shell.gz / before.bytes.shell.gz).toFixed(2)]];
+    for (const p of now.bytes.pages) if (bo.has(p.page)) br.push([p.page, (p.gz / bo.get(p.page).gz).toFixed(2)]);
+    out.push(table(['bytes', 'gz'], br));
+  }
+  return out.join('\n');
+}

@@ -1,0 +1,292 @@
+// The benchmark: every case of bench/scenarios.mjs on headless Chromium, phone viewport, CPU
+// slowed down, the real page and its static copy loaded by turns. See bench/README.md.
+//   node bench/run.mjs [--runs N] [--warmup N] [--only text,text] [--compare file]
+//                      [--out file | --no-save] [--throttle N] [--keep] [--timeout ms]
+// (`npm run bench` builds first.)
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../sim/server.mjs';
+import { loadProfile } from '../sim/playwright.mjs';
+import { classify, pageScripts, sizes } from './bytes.mjs';
+import { BLANK, doubleHeap, limitRun, realRun, samePixels } from './measure.mjs';
+import { compare, figures, render, scale } from './report.mjs';
+import { SCENARIOS, pageIndex, pageName } from './scenarios.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const dist = join(root, 'dist');
+
+function parseArgs(argv) {
+  const o = {
+    runs: 5,
+    warmup: 1,
+    only: null,
+    compare: null,
+    out: join(here, 'results.json'),
+    save: true,
+    throttle: 4,
+    keep: false,
+    timeoutMs: 20000,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const val = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--runs') o.runs = Math.max(1, Math.min(50, Number(val()) | 0));
+    else if (a === '--warmup') o.warmup = Math.max(0, Math.min(10, Number(val()) | 0));
+    else if (a === '--only') o.only = val().split(',').filter(Boolean);
+    else if (a === '--compare') o.compare = resolve(val());
+    else if (a === '--out') o.out = resolve(val());
+    else if (a === '--no-save') o.save = false;
+    else if (a === '--throttle') o.throttle = Math.max(1, Number(val()) || 4);
+    else if (a === '--keep') o.keep = true;
+    else if (a === '--timeout') o.timeoutMs = Math.max(1000, Number(val()) || 20000);
+    else if (a === '--help' || a === '-h') {
+      console.log(
+        readFileSync(fileURLToPath(import.meta.url), 'utf8')
+          .split('\n')
+          .slice(0, 5)
+          .join('\n'),
+      );
+      process.exit(0);
+    } else throw new Error(`unknown option ${a}`);
+  }
+  return o;
+}
+
+// Debian's Chromium by default; CHROMIUM_PATH points elsewhere (as for the browser tests).
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+function log(s) {
+  process.stderr.write(s + '\n');
+}
+
+async function main() {
+  const o = parseArgs(process.argv.slice(2));
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(root, 'dist-sim', 'inject.js'))) {
+    throw new Error('dist/ or dist-sim/ is missing: run `node tools/build.mjs` first (npm run bench does)');
+  }
+  const statics = new Map();
+  let nextKey = 0;
+  const server = await startServer({
+    port: 0,
+    handle(req, res, url) {
+      const name = url.pathname.slice(1);
+      if (name === BLANK) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('<!doctype html><title>blank</title>');
+        return true;
+      }
+      if (statics.has(name)) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        res.end(statics.get(name));
+        return true;
+      }
+      return false;
+    },
+  });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const ctx = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const run = { rate: o.throttle, timeoutMs: o.timeoutMs, settleMs: 300 };
+  const keepDir = join(here, 'out');
+  if (o.keep) mkdirSync(keepDir, { recursive: true });
+
+  const cases = [];
+  const started = Date.now();
+  try {
+    const chosen = SCENARIOS.filter((sc) => !o.only || o.only.some((t) => sc.id.includes(t)));
+    for (const sc0 of chosen) {
+      const name = pageName(sc0);
+      const sc = { ...sc0, pageIndex: pageIndex(sc0) };
+      const c = {
+        id: sc.id,
+        page: name,
+        profile: sc.profile,
+        language: sc.language,
+        note: sc.note,
+        actions: sc.actions ? sc.actions.map((a) => a.tap) : undefined,
+      };
+      cases.push(c);
+      if (!existsSync(join(dist, 'html', 'cfg', `${name}.js`))) {
+        c.status = 'not built';
+        continue;
+      }
+      const profile = loadProfile(sc.profile);
+      if (sc.patch) sc.patch(profile);
+      log(`${sc.id}: ${o.warmup} warm-up + ${o.runs} runs`);
+      const runs = [];
+      const warnings = new Set();
+      let failed = null;
+      for (let i = 0; i < o.warmup + o.runs && !failed; i++) {
+        const first = i === 0;
+        const real = await realRun(ctx, base, sc, profile, { ...run, heap: i >= o.warmup, screenshot: first });
+        if (real.status !== 'ok') {
+          failed = real.status;
+          break;
+        }
+        const key = `__bench_limit_${nextKey++}.html`;
+        statics.set(key, real.snapshot.html);
+        if (o.keep) writeFileSync(join(keepDir, `${sc.id.replace(/[^A-Za-z0-9_-]+/g, '_')}.html`), real.snapshot.html);
+        const limit = await limitRun(ctx, base, key, { ...run, screenshot: first });
+        if (limit.status !== 'ok') {
+          failed = limit.status;
+          break;
+        }
+        for (const n of real.snapshot.notes) warnings.add(n);
+        if (real.late) warnings.add(`the document changed after the drawn frame (${real.lateWhat})`);
+        if (limit.late) warnings.add('the static copy changed after its first frame');
+        if (!real.readyHasEntry) warnings.add('JSSendMessageToWeb not defined at DOMContentLoaded');
+        if (!real.packsBeforeReady) warnings.add('text packs not loaded by DOMContentLoaded');
+        if (first) {
+          c.snapshotNodes = real.snapshot.nodes;
+          c.samePixels = (await samePixels(ctx, real.shot, limit.shot)).share;
+          if (c.samePixels < 0.99) warnings.add('static copy differs from the page on screen');
+          if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, run);
+          c.loaded = classify(real.resources, base, real.init, name);
+          c.requests = real.requests;
+          c.firstRequest = real.firstReqKind;
+        }
+        statics.delete(key);
+        delete real.snapshot;
+        delete real.shot;
+        delete real.resources;
+        if (i >= o.warmup) runs.push({ real, limit });
+        log(
+          `  ${i < o.warmup ? 'warm-up' : 'run ' + (i - o.warmup + 1)}: boot ${real.boot.toFixed(0)} load ${real.load.toFixed(0)} ` +
+            `Init ${real.init.toFixed(0)} request ${real.firstReq.toFixed(0)} reply ${real.reply.toFixed(0)} ` +
+            `drawn ${real.drawn.toFixed(0)} (host ${real.host.toFixed(0)}), limit ${limit.limit.toFixed(0)} ms (FCP ${limit.fcp === undefined ? '-' : limit.fcp.toFixed(0)})` +
+            (real.action !== undefined ? `, tap ${real.action.toFixed(0)} ms` : ''),
+        );
+      }
+      if (failed) {
+        c.status = failed;
+        log(`  ${failed}`);
+        continue;
+      }
+      c.status = 'ok';
+      c.figures = figures(runs);
+      if (c.doubleHeap !== undefined && c.figures.heap)
+        c.figures.heapWithoutDouble = c.figures.heap.median - c.doubleHeap;
+      c.runs = runs.map(({ real, limit }) => ({
+        boot: real.boot,
+        load: real.load,
+        init: real.init,
+        firstRequest: real.firstReq,
+        reply: real.reply,
+        drawn: real.drawn,
+        host: real.host,
+        tap: real.action,
+        heap: real.heap,
+        limit: limit.limit,
+        limitFcp: limit.fcp,
+      }));
+      c.warnings = [...warnings];
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const version = browser.version ? browser.version() : '';
+  const result = {
+    date: new Date().toISOString(),
+    machine: {
+      cpus: os.cpus().length,
+      cpuModel: (os.cpus()[0] && os.cpus()[0].model.trim()) || '?',
+      platform: `${os.platform()} ${os.release()}`,
+      node: process.version,
+      browser: `Chromium ${version}`,
+    },
+    settings: {
+      runs: o.runs,
+      warmup: o.warmup,
+      cpuThrottle: o.throttle,
+      viewport: '360×740 touch, DPR 2',
+      only: o.only || undefined,
+      seconds: Math.round((Date.now() - started) / 1000),
+    },
+    cases,
+  };
+  result.scale = scale(cases);
+  result.bytes = bytesOf(cases, base);
+  const text = render(result);
+  console.log(text);
+  if (o.compare) {
+    const before = JSON.parse(readFileSync(o.compare, 'utf8'));
+    console.log(compare(result, before));
+  }
+  if (o.save) {
+    writeFileSync(o.out, JSON.stringify(result, null, 2) + '\n');
+    log(`\nwrote ${relative(process.cwd(), o.out)} (${result.settings.seconds} s)`);
+  }
+}
+
+function bytesOf(cases, base) {
+  const shell = new Set();
+  const packs = new Set();
+  const extra = new Map();
+  for (const c of cases) {
+    if (!c.loaded) continue;
+    for (const p of c.loaded.shell) shell.add(p);
+    for (const p of c.loaded.packs) packs.add(p);
+    for (const p of c.loaded.extra) {
+      if (!extra.has(p)) extra.set(p, new Set());
+      extra.get(p).add(c.page);
+    }
+    c.loaded = {
+      shell: [...c.loaded.shell],
+      page: [...c.loaded.page],
+      extra: [...c.loaded.extra],
+      packs: [...c.loaded.packs],
+    };
+  }
+  const js = sizes(
+    dist,
+    [...shell].filter((p) => p.endsWith('.js')),
+  );
+  const css = sizes(
+    dist,
+    [...shell].filter((p) => p.endsWith('.css')),
+  );
+  void base;
+  return {
+    gzipLevel: 9,
+    shell: { js, css, gz: js.gz + css.gz, raw: js.raw + css.raw },
+    pages: pageScripts(dist),
+    extra: [...extra].map(([path, by]) => ({ path, by: [...by], ...sizes(dist, [path]) })),
+    packs: sizes(dist, packs).files,
+  };
+}
+
+main().catch((e) => {
+  console.error(e && e.stack ? e.stack : e);
+  process.exit(1);
+});

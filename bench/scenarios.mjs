@@ -1,0 +1,114 @@
+// What the benchmark measures: a list of cases, each a page opened on a device profile in a
+// language, optionally with a profile change and with taps after the data is shown (the last
+// tap is the timed one). Add a case by adding a line.
+//   page     page index of the Init message (or its name)
+//   profile  sim/profiles/<name>.json
+//   patch    (profile) => void, changes a copy of the profile before the run
+//   actions  [{ tap: selector }]: run in order once the page is shown; the last one is timed
+//   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
+export const PAGES = [
+  'Live',
+  'IO_Control',
+  'Network',
+  'HDD',
+  'Motion',
+  'Deterrence',
+  'DeterrenceSchedule',
+  'RecordSchedule',
+  'Info',
+  'DateAndTime',
+  'WirelessCamera',
+  'EmailSetting',
+  'CloudStorage',
+  'AlarmSchedule',
+  'EmailSchedule',
+  'PIR',
+  'VoiceControl',
+];
+
+const PAGE2_PIR = 12;
+const BASE_STATION = 141;
+
+/**
+ * All four recording types on the record schedule: an alarm input, the PIR bit, no base-station
+ * bit (the benchmark's customer number is not 7). The profiles nvr8 and nvr64 already have them;
+ * the change makes sure they keep them.
+ */
+export function fourRecordTypes(p) {
+  const l = p.loginRsp;
+  if (!(Number(l.AlarmInNum) > 0)) l.AlarmInNum = 1;
+  l.PageControl2 = Number(l.PageControl2) | 0 | (1 << PAGE2_PIR);
+  const cba = Array.isArray(l.ControlBitArray) ? l.ControlBitArray : (l.ControlBitArray = []);
+  const word = BASE_STATION >> 5;
+  while (cba.length <= word) cba.push(0);
+  cba[word] = cba[word] & ~(1 << (BASE_STATION & 31));
+  if (p.customer === 7) p.customer = 23;
+}
+
+const BIG = 'nvr64';
+const SMALL = 'nvr8';
+
+function pageCases() {
+  const out = [];
+  for (let i = 0; i < PAGES.length; i++) {
+    const name = PAGES[i];
+    const extra = name === 'RecordSchedule' ? { patch: fourRecordTypes, note: '4 types' } : {};
+    out.push({ id: `${name}/${SMALL}/en`, page: i, profile: SMALL, language: 'en', ...extra });
+    out.push({
+      id: `${name}/${BIG}/en`,
+      page: i,
+      profile: BIG,
+      language: 'en',
+      pair: `${name}/${SMALL}/en`,
+      ...extra,
+    });
+  }
+  return out;
+}
+
+export const SCENARIOS = [
+  ...pageCases(),
+  {
+    id: 'Live/nvr64/en copy',
+    page: 0,
+    profile: BIG,
+    language: 'en',
+    note: 'copy selector opened',
+    actions: [{ tap: '#container .CopySelect .CopySelectBtn' }],
+  },
+  {
+    id: 'RecordSchedule/nvr64/en copy',
+    page: 7,
+    profile: BIG,
+    language: 'en',
+    patch: fourRecordTypes,
+    note: 'setting panel, channel copy selector opened',
+    actions: [{ tap: '#Set' }, { tap: '#container .CopySelect[type="0"] .CopySelectBtn' }],
+  },
+  { id: 'Live/nvr8/zh-Hans', page: 0, profile: SMALL, language: 'zh-Hans', note: 'large packs' },
+  { id: 'Live/nvr8/ar', page: 0, profile: SMALL, language: 'ar', note: 'right to left' },
+  {
+    id: 'RecordSchedule/nvr8/zh-Hans',
+    page: 7,
+    profile: SMALL,
+    language: 'zh-Hans',
+    patch: fourRecordTypes,
+    note: 'large packs',
+  },
+  {
+    id: 'RecordSchedule/nvr8/ar',
+    page: 7,
+    profile: SMALL,
+    language: 'ar',
+    patch: fourRecordTypes,
+    note: 'right to left',
+  },
+];
+
+export function pageName(sc) {
+  return typeof sc.page === 'number' ? PAGES[sc.page] : sc.page;
+}
+
+export function pageIndex(sc) {
+  return typeof sc.page === 'number' ? sc.page : PAGES.indexOf(sc.page);
+}

@@ -123,8 +123,10 @@ const wordsOf = (slots, t) => ({
   [t + 'Hi']: slots.slice(32).reduce((w, v, k) => (w | (v << k)) >>> 0, 0),
 });
 
-// Record schedule: the week grid is drawn in the types' colours; in the setting panel the
-// first section of Sunday is deleted, and Save sends exactly that change in the packed words.
+// Record schedule: the week grid is drawn in the types' colours. In the setting panel the first
+// section of Sunday is deleted and 08:00-24:00 added through the wheel picker, scrolled as a
+// finger would (the scroll position, with scroll snapping, gives the value); Save sends exactly
+// that day in the packed words and every other word as it came.
 PAGES.RecordSchedule = {
   runs: [
     { profile: 'nvr8', via: 'http', platform: 'Android' },
@@ -153,18 +155,44 @@ PAGES.RecordSchedule = {
     await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
     assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
     // Channel 0, Sunday, the first type (Normal on these devices).
-    const want = clone(profile.records['520']);
-    const slots = slotsOf(want[sel].Normal[0], 'Normal');
-    const start = slots.indexOf(1);
-    assert.ok(start >= 0, 'the profile has no Normal section on Sunday');
-    let end = start;
-    while (end < 48 && slots[end]) slots[end++] = 0;
-    Object.assign(want[sel].Normal[0], wordsOf(slots, 'Normal'));
-    await sim.waitFor(() => sim.visible('.schedule-section-del'), 'a section in the list');
-    await sim.screenshot(`RecordSchedule-panel-${sim.opened.profile.name}-${sim.opened.via}`);
+    const sunday = slotsOf(profile.records['520'][sel].Normal[0], 'Normal');
+    assert.ok(sunday.includes(1), 'the profile has no Normal section on Sunday');
+    const sections = async () =>
+      await sim.js(
+        'return Array.prototype.map.call(document.querySelectorAll(".schedule-section-time"), function (e) { return e.textContent; })',
+      );
+    const before = await sections();
     await sim.click('.schedule-section-del');
+    await sim.waitFor(async () => (await sections()).length === before.length - 1, 'the section to go');
+
+    await sim.click('#RecordscheduleSchedule-Set-Add-Btn');
+    await sim.waitFor(() => sim.visible('.ui-picker-range'), 'the time-range picker');
+    // Start tab: hour wheel to 08 by scrolling; the end stays at 24:00 (shown as 00:00).
+    await sim.js('document.querySelector(".ui-picker-range .ui-wheel").scrollTop = 8 * 40');
+    await sim.waitFor(
+      async () => (await sim.text('.ui-picker-range .ui-picker-head')) === '08:00 - 00:00',
+      'the picker to read 08:00 - 00:00',
+    );
+    await sim.screenshot(`RecordSchedule-picker-${sim.opened.profile.name}-${sim.opened.via}`);
+    await sim.click('.ui-picker-range .ui-picker-set');
+    // The new section merges with any that touches it, so read the day back from the list.
+    await sim.waitFor(async () => (await sections()).some((t) => t.endsWith('-24:00')), 'a section ending 24:00');
+    const after = await sections();
+    const slots = new Array(48).fill(0);
+    for (const t of after) {
+      const [a, b] = t.split('-').map((x) => Number(x.slice(0, 2)) * 2 + (x.slice(3) === '30' ? 1 : 0));
+      for (let k = a; k < b; k++) slots[k] = 1;
+    }
+    // What the list must hold: Sunday without its first section, with 08:00-24:00 added.
+    const expect = sunday.slice();
+    for (let k = expect.indexOf(1); k < 48 && expect[k]; k++) expect[k] = 0;
+    for (let k = 16; k < 48; k++) expect[k] = 1;
+    assert.deepEqual(slots, expect, `sections ${after.join(', ')}`);
+
     await sim.click('#Save');
     const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 520, 'the Set of 520');
+    const want = clone(profile.records['520']);
+    Object.assign(want[sel].Normal[0], wordsOf(expect, 'Normal'));
     assert.deepEqual(set.Data, want);
   },
   async leave(sim) {

@@ -57,9 +57,14 @@ export function killAllStarted() {
   started.clear();
 }
 
-/** Starts Xvfb on a display number it picks itself (-displayfd), so two runs never collide. */
+/**
+ * Starts Xvfb on a display number it picks itself (-displayfd), so two runs never collide.
+ * With no window manager the keyboard focus follows the pointer, which sits in the middle of
+ * the screen: the screen is small enough that the phone-sized window still covers it, or the
+ * page would run without focus (no :focus, no focus and blur handlers).
+ */
 export function startXvfb(timeoutMs = 10_000) {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '640x800x24', '-nolisten', 'tcp'], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });

@@ -84,6 +84,9 @@ export class WkSim {
       () => this.js('return !!window.__simHost && document.readyState === "complete"'),
       'the host double to be installed and the document loaded',
     );
+    if (!(await this.js('return document.hasFocus()'))) {
+      throw new Error('the WebKit window does not have the keyboard focus');
+    }
     const nonce = await this.js('return window.__SIM_CONFIG__ && window.__SIM_CONFIG__.nonce');
     if (nonce !== cfg.nonce) throw new Error(`the document ran another configuration (${nonce}, not ${cfg.nonce})`);
     if (cfg.init && cfg.doc !== 'help') {

@@ -28,7 +28,7 @@ function nameOf(p: number[]): string {
  * centres: time scale 9 % of the width, days 13 % each, day band 5 % of the height; in a
  * right-to-left document the scale is on the right, Sunday next to it and lanes mirrored.
  */
-export async function dayColours(page: Page, day: number, lane = 0, lanes = 1): Promise<string[]> {
+export async function dayColours(page: Page, day: number, lane = 0, lanes = 1, canvas = CANVAS): Promise<string[]> {
   const px = await page.evaluate(
     (a) => {
       const cv = document.querySelector(a.sel) as HTMLCanvasElement;
@@ -47,7 +47,7 @@ export async function dayColours(page: Page, day: number, lane = 0, lanes = 1): 
       }
       return out;
     },
-    { sel: CANVAS, day, lane, lanes },
+    { sel: canvas, day, lane, lanes },
   );
   return px.map(nameOf);
 }

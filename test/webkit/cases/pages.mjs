@@ -28,7 +28,8 @@ const isIpc = (profile) => ((profile.loginRsp.HighType >> 8) & 0xf) === 4;
 export const PAGES = {};
 
 // Live: a channel's name, typed with letters outside ASCII, goes back Base64-encoded into the
-// one record; every other member and record comes back as it came.
+// one record; every other member and record comes back as it came. Save stays locked while the
+// name field has the focus, until the host's HideKeyBoard takes it away.
 PAGES.Live = {
   runs: [
     { profile: 'nvr8', via: 'http', platform: 'Android' },
@@ -46,7 +47,10 @@ PAGES.Live = {
   },
   async save(sim, profile, sel) {
     const name = 'Tür 北 2';
-    await sim.type('#Live_Name_Input', name);
+    await sim.type('#Live_Name_Input', name, { blur: false });
+    assert.equal(await sim.hasClass('#Save', 'ui-disabled'), true, 'Save unlocked while typing');
+    assert.equal(await sim.hideKeyboard(), '');
+    await sim.waitFor(async () => !(await sim.hasClass('#Save', 'ui-disabled')), 'Save to unlock');
     await sim.click('#Save');
     const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 573, 'the Set of 573');
     const want = clone(profile.records['573']);

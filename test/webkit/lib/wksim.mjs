@@ -214,12 +214,24 @@ export class WkSim {
     await this.driver.click(id);
   }
 
-  /** Types into an input as a user would: clear, keys, then leaves the field. */
-  async type(selector, text) {
+  /** Types into an input as a user would: clear, keys, then (unless `blur` is false) leaves it. */
+  async type(selector, text, { blur = true } = {}) {
     const id = await this.driver.findCss(selector);
     await this.driver.clear(id);
     await this.driver.sendKeys(id, text);
-    await this.js('var e = document.querySelector(arguments[0]); if (e) e.blur()', selector);
+    if (blur) await this.js('var e = document.querySelector(arguments[0]); if (e) e.blur()', selector);
+  }
+
+  hideKeyboard() {
+    return this.js('return window.__simHost.hideKeyboard()');
+  }
+
+  hasClass(selector, cls) {
+    return this.js(
+      'var e = document.querySelector(arguments[0]); return !!e && e.classList.contains(arguments[1])',
+      selector,
+      cls,
+    );
   }
 
   /** Picks an option of a native select as the phone's picker would, firing input and change. */

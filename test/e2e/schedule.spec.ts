@@ -82,6 +82,17 @@ test.describe('grid view', () => {
     expect(runs(await dayColours(page, SUN, 2, 4), 'Tomato')).toEqual(['22:00-23:30']);
   });
 
+  test('turning the phone sizes the week again to the new screen', async ({ sim, page }) => {
+    await openRecord(sim);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect
+      .poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLCanvasElement).width, CANVAS))
+      .toBe(1480);
+    const r = await page.locator(CANVAS).boundingBox();
+    expect(r && r.y + r.height).toBeLessThanOrEqual(360);
+    expect(runs(await dayColours(page, MON, 0, 4), 'DarkSeaGreen')).toEqual(['08:00-18:00']);
+  });
+
   test('right to left: the time scale on the right, Sunday beside it, Saturday at the left edge', async ({
     sim,
     page,

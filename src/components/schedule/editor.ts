@@ -246,6 +246,9 @@ export class Schedule {
     m.openPanel();
     p.sections.rebuild();
     p.sections.resize();
+    // focus would stay on the hidden Setting button
+    const first = p.el.querySelector<HTMLElement>('.ui-row:not([hidden]) .ui-listselect-btn');
+    if (first) first.focus();
     this.backHook = hooks.GoBackCall;
     hooks.GoBackCall = () => this.requestClose();
   }
@@ -290,6 +293,8 @@ export class Schedule {
     this.backHook = null;
     this.Resize();
     this.redraw();
+    const set = byId('Set');
+    if (set && !set.hidden) set.focus();
   }
 
   private buildChannels(): void {

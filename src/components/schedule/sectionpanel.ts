@@ -10,7 +10,9 @@ let sheet: Picker | null = null;
 
 function picker(): Picker {
   if (sheet && document.body.contains(sheet.el)) return sheet;
-  if (sheet && sheet.el.parentNode) sheet.el.parentNode.removeChild(sheet.el);
+  // a page script loaded again starts without its sheet; drop the one it left
+  const left = document.querySelectorAll('.schedule-picker');
+  for (let i = 0; i < left.length; i++) left[i].parentNode!.removeChild(left[i]);
   sheet = TimeRangePicker({
     stepMinute: 30,
     maxWidth: 100,

@@ -172,7 +172,7 @@ async function main() {
       broken = false;
     },
     after: async (c, r) => {
-      if (r.ok) return;
+      if (r.ok || r.error.startsWith('not run')) return;
       if (/no answer in|did not finish within/.test(r.error)) {
         broken = true;
         return;

@@ -13,7 +13,13 @@ function el(id: string): HTMLElement | null {
 
 export function showHeaderButton(id: HeaderButton, shown: boolean): void {
   const b = el(id);
-  if (b) b.hidden = !shown;
+  if (!b) return;
+  b.hidden = !shown;
+  // Three buttons on the right do not fit 360 px in the longer languages: Back keeps
+  // only its arrow then (its text stays for screen readers).
+  const bar = b.closest('.ui-header');
+  if (bar)
+    bar.classList.toggle('ui-header-crowded', bar.querySelectorAll('.ui-btn-right .ui-btn:not([hidden])').length > 2);
 }
 
 const buttonsByPage: Record<string, HeaderButton[]> = {

@@ -373,8 +373,9 @@ test.describe('broken packs', () => {
 });
 
 test.describe('texts fit a phone screen', () => {
-  // the header sets of the pages: Back with Refresh and Save, Back with Setting
-  const sets = [['Refresh', 'Save'], ['Set']];
+  // the header sets of the pages: Back with Refresh and Save, Back with Setting, and the
+  // alarm schedule's three buttons, where Back keeps only its arrow
+  const sets = [['Refresh', 'Save'], ['Set'], ['Set', 'Refresh', 'Save']];
   for (const lang of LANGUAGES) {
     test(`${lang}: the header buttons fit beside each other`, async ({ page }) => {
       await open(page, 'language=' + lang);
@@ -382,7 +383,8 @@ test.describe('texts fit a phone screen', () => {
       await expect(page.locator('#Refresh')).toHaveText(pack(lang).IDS_REFRESH);
       for (const shown of sets) {
         await page.evaluate((ids) => {
-          for (const id of ['Set', 'Refresh', 'Save']) document.getElementById(id)!.hidden = ids.indexOf(id) < 0;
+          const sr = (window as unknown as { SR: { showHeaderButton(id: string, shown: boolean): void } }).SR;
+          for (const id of ['Set', 'Refresh', 'Save']) sr.showHeaderButton(id, ids.indexOf(id) >= 0);
         }, shown);
         const boxes = [];
         for (const id of ['Back', ...shown]) {
@@ -411,6 +413,16 @@ test.describe('texts fit a phone screen', () => {
         });
         await page.screenshot({
           path: `test-results/shots/i18n-${lang}-header.png`,
+          clip: { x: 0, y: 0, width: 360, height: 60 },
+        });
+        await page.evaluate(() =>
+          (window as unknown as { SR: { showHeaderButton(id: string, s: boolean): void } }).SR.showHeaderButton(
+            'Set',
+            true,
+          ),
+        );
+        await page.screenshot({
+          path: `test-results/shots/i18n-${lang}-header-crowded.png`,
           clip: { x: 0, y: 0, width: 360, height: 60 },
         });
       }

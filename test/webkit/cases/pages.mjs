@@ -29,7 +29,9 @@ export const PAGES = {};
 
 // Live: a channel's name, typed with letters outside ASCII, goes back Base64-encoded into the
 // one record; every other member and record comes back as it came. Save stays locked while the
-// name field has the focus, until the host's HideKeyBoard takes it away.
+// name field has the focus, until the host's HideKeyBoard takes it away. Where the transparency
+// slider shows, it is dragged as a finger would: its bubble shows while held, and the value it
+// ends on is saved.
 PAGES.Live = {
   runs: [
     { profile: 'nvr8', via: 'http', platform: 'Android' },
@@ -47,6 +49,18 @@ PAGES.Live = {
   },
   async save(sim, profile, sel) {
     const name = 'Tür 北 2';
+    let transparent;
+    if (await sim.visible('#Live_Transparent_Input')) {
+      const from = Number(await sim.value('#Live_Transparent_Input'));
+      await sim.drag('#Live_Transparent_Input', from / 128, 0.25, async () => {
+        assert.ok(await sim.visible('.ui-slider-bubble'), 'no value bubble while dragging');
+        await sim.screenshot(`Live-slider-${sim.opened.profile.name}-${sim.opened.via}`);
+      });
+      await sim.waitFor(async () => !(await sim.visible('.ui-slider-bubble')), 'the bubble to go on release');
+      transparent = Number(await sim.value('#Live_Transparent_Input'));
+      assert.notEqual(transparent, from, 'the drag did not move the slider');
+      assert.equal((await sim.text('.ui-slider-val')).trim(), String(transparent), 'value beside the slider');
+    }
     await sim.type('#Live_Name_Input', name, { blur: false });
     assert.equal(await sim.hasClass('#Save', 'ui-disabled'), true, 'Save unlocked while typing');
     assert.equal(await sim.hideKeyboard(), '');
@@ -55,6 +69,7 @@ PAGES.Live = {
     const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 573, 'the Set of 573');
     const want = clone(profile.records['573']);
     want[sel][want[sel].NewNameFlag ? 'NewChName' : 'ChnName'] = b64(name);
+    if (transparent !== undefined) want[sel].Transparent = transparent;
     assert.deepEqual(set.Data, want);
   },
 };

@@ -72,6 +72,19 @@ class PlaywrightDriver {
     return this.page.fill(selector, '');
   }
 
+  async pointerDrag(from, to, whileHeld) {
+    const m = this.page.mouse;
+    await m.move(from.x, from.y);
+    await m.down();
+    await m.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
+    await m.move(to.x, to.y, { steps: 5 });
+    try {
+      if (whileHeld) await whileHeld();
+    } finally {
+      await m.up();
+    }
+  }
+
   sendKeys(selector, text) {
     return this.page.type(selector, text);
   }

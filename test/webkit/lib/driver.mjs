@@ -107,6 +107,28 @@ export class WebDriver {
     return this.cmd('POST', this.s(`/element/${elementId}/clear`), {});
   }
 
+  /**
+   * A mouse press at `from`, moved through `to` in steps, still held when `whileHeld` runs,
+   * then released. Points are viewport coordinates.
+   */
+  async pointerDrag(from, to, whileHeld) {
+    const move = (p, duration) => ({ type: 'pointerMove', x: Math.round(p.x), y: Math.round(p.y), duration });
+    const mid = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+    const seq = (actions) => ({
+      actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }],
+    });
+    await this.cmd(
+      'POST',
+      this.s('/actions'),
+      seq([move(from, 0), { type: 'pointerDown', button: 0 }, move(mid, 100), move(to, 100)]),
+    );
+    try {
+      if (whileHeld) await whileHeld();
+    } finally {
+      await this.cmd('POST', this.s('/actions'), seq([{ type: 'pointerUp', button: 0 }]));
+    }
+  }
+
   sendKeys(elementId, text) {
     return this.cmd('POST', this.s(`/element/${elementId}/value`), { text });
   }

@@ -222,6 +222,18 @@ export class WkSim {
     if (blur) await this.js('var e = document.querySelector(arguments[0]); if (e) e.blur()', selector);
   }
 
+  /** Drags across the element's middle from one fraction of its width to another, as a finger would. */
+  async drag(selector, fromFrac, toFrac, whileHeld) {
+    const r = await this.js(
+      'var e = document.querySelector(arguments[0]); if (!e) return null; e.scrollIntoView({ block: "center" });' +
+        'var r = e.getBoundingClientRect(); return { x: r.left, y: r.top, w: r.width, h: r.height }',
+      selector,
+    );
+    if (!r) throw new Error(`no ${selector}`);
+    const y = r.y + r.h / 2;
+    await this.driver.pointerDrag({ x: r.x + r.w * fromFrac, y }, { x: r.x + r.w * toFrac, y }, whileHeld);
+  }
+
   hideKeyboard() {
     return this.js('return window.__simHost.hideKeyboard()');
   }

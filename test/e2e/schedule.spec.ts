@@ -281,6 +281,7 @@ test.describe('setting panel', () => {
     const warning = page.locator('#Schedule_Warning');
     await expect(warning).toBeVisible();
     await expect(warning).toContainText('Data has been modified,Save or not?');
+    await page.screenshot({ path: 'test-results/shots/schedule-warning-en.png' });
     await page.locator('#Schedule_WarningNotSave_Btn').click();
     await expect(warning).toBeHidden();
     await expect(page.locator('#Schedule-Set-Panel')).toBeHidden();

@@ -27,7 +27,8 @@ const isIpc = (profile) => ((profile.loginRsp.HighType >> 8) & 0xf) === 4;
  */
 export const PAGES = {};
 
-// Live: a channel's name, typed with letters outside ASCII, goes back Base64-encoded into the
+// Live: the second listed channel is picked from the native select and shown; its name, typed
+// with letters outside ASCII, goes back Base64-encoded into the
 // one record; every other member and record comes back as it came. Save stays locked while the
 // name field has the focus, until the host's HideKeyBoard takes it away. Where the transparency
 // slider shows, it is dragged as a finger would: its bubble shows while held, and the value it
@@ -41,10 +42,21 @@ PAGES.Live = {
   buttons: ['Back', 'Refresh', 'Save'],
   request: (m) => m.Type === 'Get' && m.SubType === 573,
   async shows(sim, profile) {
-    const sel = isIpc(profile) ? 0 : Number(await sim.value('#Live_Channel_Sel'));
-    const rec = profile.records['573'][sel];
-    const name = unb64(rec.NewNameFlag ? rec.NewChName : rec.ChnName);
-    await sim.waitFor(async () => (await sim.value('#Live_Name_Input')) === name, `the name "${name}" shown`);
+    const nameOf = (ch) => {
+      const rec = profile.records['573'][ch];
+      return unb64(rec.NewNameFlag ? rec.NewChName : rec.ChnName);
+    };
+    const shown = (ch) =>
+      sim.waitFor(async () => (await sim.value('#Live_Name_Input')) === nameOf(ch), `the name "${nameOf(ch)}"`);
+    if (isIpc(profile)) {
+      await shown(0);
+      return 0;
+    }
+    await shown(Number(await sim.value('#Live_Channel_Sel')));
+    await sim.click('#Live_Channel_Sel option:nth-child(2)');
+    const sel = Number(await sim.value('#Live_Channel_Sel option:nth-child(2)'));
+    await sim.waitFor(async () => Number(await sim.value('#Live_Channel_Sel')) === sel, 'the second channel picked');
+    await shown(sel);
     return sel;
   },
   async save(sim, profile, sel) {

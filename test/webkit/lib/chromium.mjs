@@ -64,8 +64,13 @@ class PlaywrightDriver {
     return selector;
   }
 
-  click(selector) {
-    return this.page.click(selector, { timeout: 5000 });
+  async click(selector) {
+    // An option is picked through its select, as the phone's own picker does.
+    const opt = await this.page.$eval(selector, (e) =>
+      e.tagName === 'OPTION' && e.parentElement ? [e.parentElement.id, e.value] : null,
+    );
+    if (opt) await this.page.selectOption('#' + opt[0], opt[1], { timeout: 5000 });
+    else await this.page.click(selector, { timeout: 5000 });
   }
 
   clear(selector) {

@@ -154,13 +154,15 @@ export async function realRun(ctx, base, sc, profile, o) {
     }
 
     const st = await readState(page);
-    const snap = await page.evaluate(snapshotPage);
-    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    // changes between the drawn frame and the copy; the screenshot below changes the document
+    // itself (Playwright hides the caret), so this is read first
     const late = await page.evaluate(() => ({
       n: window.__bench.late,
       first: window.__bench.lateFirst,
       what: window.__bench.lateWhat,
     }));
+    const snap = await page.evaluate(snapshotPage);
+    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
     const heap = o.heap ? await heapUsed(cdp) : undefined;
     const B = st.B;
     const p = pairs(B);

@@ -5,9 +5,9 @@
 // (`npm run bench` builds first.)
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../sim/server.mjs';
 import { loadProfile } from '../sim/playwright.mjs';
@@ -18,7 +18,48 @@ import { SCENARIOS, pageIndex, pageName } from './scenarios.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
-const dist = join(root, 'dist');
+const built = join(root, 'dist');
+// The run serves its own copy of dist/, taken at its start: a build started beside it (other
+// work in the same tree) empties dist/ and would break the pages under it.
+const dist = join(here, 'out', 'dist');
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.xml': 'text/xml; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+async function freezeBundle() {
+  for (let i = 0; ; i++) {
+    rmSync(dist, { recursive: true, force: true });
+    try {
+      cpSync(built, dist, { recursive: true });
+      if (existsSync(join(dist, 'index.html')) && existsSync(join(dist, 'js', 'main.js'))) return;
+    } catch {
+      // a build is emptying dist/ right now
+    }
+    if (i >= 10) throw new Error('dist/ is incomplete: run `node tools/build.mjs` first (npm run bench does)');
+    await new Promise((ok) => setTimeout(ok, 1000));
+  }
+}
+
+/** A file of the frozen bundle for a URL path, or null. */
+function frozenFile(pathname) {
+  let p;
+  try {
+    p = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (/^\/(sim|simui|gallery|phone|simapi)(\/|$)/.test(p)) return null;
+  const file = normalize(join(dist, p));
+  if (!file.startsWith(dist + sep)) return null;
+  const target = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file;
+  return existsSync(target) && statSync(target).isFile() ? target : null;
+}
 
 function parseArgs(argv) {
   const o = {
@@ -81,9 +122,10 @@ function log(s) {
 
 async function main() {
   const o = parseArgs(process.argv.slice(2));
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(root, 'dist-sim', 'inject.js'))) {
-    throw new Error('dist/ or dist-sim/ is missing: run `node tools/build.mjs` first (npm run bench does)');
+  if (!existsSync(join(root, 'dist-sim', 'inject.js'))) {
+    throw new Error('dist-sim/ is missing: run `node tools/build.mjs` first (npm run bench does)');
   }
+  await freezeBundle();
   const statics = new Map();
   let nextKey = 0;
   const server = await startServer({
@@ -100,7 +142,14 @@ async function main() {
         res.end(statics.get(name));
         return true;
       }
-      return false;
+      const file = req.method === 'GET' ? frozenFile(url.pathname) : null;
+      if (!file) return false;
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] || 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(readFileSync(file));
+      return true;
     },
   });
   const base = `http://127.0.0.1:${server.address().port}/`;
@@ -121,6 +170,8 @@ async function main() {
 
   const cases = [];
   const started = Date.now();
+  // other work on the machine shows in the spread; the load average is kept with the figures
+  const loadBefore = os.loadavg().map((x) => Math.round(x * 10) / 10);
   try {
     const chosen = SCENARIOS.filter((sc) => !o.only || o.only.some((t) => sc.id.includes(t)));
     for (const sc0 of chosen) {
@@ -142,77 +193,92 @@ async function main() {
       const profile = loadProfile(sc.profile);
       if (sc.patch) sc.patch(profile);
       log(`${sc.id}: ${o.warmup} warm-up + ${o.runs} runs`);
-      const runs = [];
-      const warnings = new Set();
-      let failed = null;
-      for (let i = 0; i < o.warmup + o.runs && !failed; i++) {
-        const first = i === 0;
-        const real = await realRun(ctx, base, sc, profile, { ...run, heap: i >= o.warmup, screenshot: first });
-        if (real.status !== 'ok') {
-          failed = real.status;
-          break;
-        }
-        const key = `__bench_limit_${nextKey++}.html`;
-        statics.set(key, real.snapshot.html);
-        if (o.keep) writeFileSync(join(keepDir, `${sc.id.replace(/[^A-Za-z0-9_-]+/g, '_')}.html`), real.snapshot.html);
-        const limit = await limitRun(ctx, base, key, { ...run, screenshot: first });
-        if (limit.status !== 'ok') {
-          failed = limit.status;
-          break;
-        }
-        for (const n of real.snapshot.notes) warnings.add(n);
-        if (real.late) warnings.add(`the document changed after the drawn frame (${real.lateWhat})`);
-        if (limit.late) warnings.add('the static copy changed after its first frame');
-        if (!real.readyHasEntry) warnings.add('JSSendMessageToWeb not defined at DOMContentLoaded');
-        if (!real.packsBeforeReady) warnings.add('text packs not loaded by DOMContentLoaded');
-        if (first) {
-          c.snapshotNodes = real.snapshot.nodes;
-          c.samePixels = (await samePixels(ctx, real.shot, limit.shot)).share;
-          if (c.samePixels < 0.99) warnings.add('static copy differs from the page on screen');
-          if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, run);
-          c.loaded = classify(real.resources, base, real.init, name);
-          c.requests = real.requests;
-          c.firstRequest = real.firstReqKind;
-        }
-        statics.delete(key);
-        delete real.snapshot;
-        delete real.shot;
-        delete real.resources;
-        if (i >= o.warmup) runs.push({ real, limit });
-        log(
-          `  ${i < o.warmup ? 'warm-up' : 'run ' + (i - o.warmup + 1)}: boot ${real.boot.toFixed(0)} load ${real.load.toFixed(0)} ` +
-            `Init ${real.init.toFixed(0)} request ${real.firstReq.toFixed(0)} reply ${real.reply.toFixed(0)} ` +
-            `drawn ${real.drawn.toFixed(0)} (host ${real.host.toFixed(0)}), limit ${limit.limit.toFixed(0)} ms (FCP ${limit.fcp === undefined ? '-' : limit.fcp.toFixed(0)})` +
-            (real.action !== undefined ? `, tap ${real.action.toFixed(0)} ms` : ''),
-        );
+      try {
+        await measureCase(c, sc, profile);
+      } catch (e) {
+        c.status = 'failed: ' + String((e && e.message) || e).split('\n')[0];
+        log('  ' + c.status);
       }
-      if (failed) {
-        c.status = failed;
-        log(`  ${failed}`);
-        continue;
-      }
-      c.status = 'ok';
-      c.figures = figures(runs);
-      if (c.doubleHeap !== undefined && c.figures.heap)
-        c.figures.heapWithoutDouble = c.figures.heap.median - c.doubleHeap;
-      c.runs = runs.map(({ real, limit }) => ({
-        boot: real.boot,
-        load: real.load,
-        init: real.init,
-        firstRequest: real.firstReq,
-        reply: real.reply,
-        drawn: real.drawn,
-        host: real.host,
-        tap: real.action,
-        heap: real.heap,
-        limit: limit.limit,
-        limitFcp: limit.fcp,
-      }));
-      c.warnings = [...warnings];
     }
   } finally {
     await browser.close();
     server.close();
+  }
+
+  async function measureCase(c, sc, profile) {
+    const name = c.page;
+    const runs = [];
+    const warnings = new Set();
+    let failed = null;
+    for (let i = 0; i < o.warmup + o.runs && !failed; i++) {
+      const first = i === 0;
+      const real = await realRun(ctx, base, sc, profile, { ...run, heap: i >= o.warmup, screenshot: first });
+      if (real.status !== 'ok') {
+        failed = real.status;
+        break;
+      }
+      const key = `__bench_limit_${nextKey++}.html`;
+      statics.set(key, real.snapshot.html);
+      if (o.keep) writeFileSync(join(keepDir, `${sc.id.replace(/[^A-Za-z0-9_-]+/g, '_')}.html`), real.snapshot.html);
+      const limit = await limitRun(ctx, base, key, { ...run, screenshot: first });
+      if (limit.status !== 'ok') {
+        failed = limit.status;
+        break;
+      }
+      for (const n of real.snapshot.notes) warnings.add(n);
+      if (real.late) warnings.add(`the document changed after the drawn frame (${real.lateWhat})`);
+      if (limit.late) warnings.add('the static copy changed after its first frame');
+      if (!real.readyHasEntry) warnings.add('JSSendMessageToWeb not defined at DOMContentLoaded');
+      if (!real.packsBeforeReady) warnings.add('text packs not loaded by DOMContentLoaded');
+      if (first && o.keep) {
+        const stem = join(keepDir, sc.id.replace(/[^A-Za-z0-9_-]+/g, '_'));
+        writeFileSync(stem + '.page.png', real.shot);
+        writeFileSync(stem + '.limit.png', limit.shot);
+      }
+      if (first) {
+        c.snapshotNodes = real.snapshot.nodes;
+        c.samePixels = (await samePixels(ctx, real.shot, limit.shot)).share;
+        if (c.samePixels < 0.99) warnings.add('static copy differs from the page on screen');
+        if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, run);
+        c.loaded = classify(real.resources, base, real.init, name);
+        c.requests = real.requests;
+        c.firstRequest = real.firstReqKind;
+      }
+      statics.delete(key);
+      delete real.snapshot;
+      delete real.shot;
+      delete real.resources;
+      if (i >= o.warmup) runs.push({ real, limit });
+      log(
+        `  ${i < o.warmup ? 'warm-up' : 'run ' + (i - o.warmup + 1)}: boot ${real.boot.toFixed(0)} load ${real.load.toFixed(0)} ` +
+          `Init ${real.init.toFixed(0)} request ${real.firstReq.toFixed(0)} reply ${real.reply.toFixed(0)} ` +
+          `drawn ${real.drawn.toFixed(0)} (host ${real.host.toFixed(0)}), limit ${limit.limit.toFixed(0)} ms (FCP ${limit.fcp === undefined ? '-' : limit.fcp.toFixed(0)})` +
+          (real.action !== undefined ? `, tap ${real.action.toFixed(0)} ms` : ''),
+      );
+    }
+    if (failed) {
+      c.status = failed;
+      log(`  ${failed}`);
+      return;
+    }
+    c.status = 'ok';
+    c.figures = figures(runs);
+    if (c.doubleHeap !== undefined && c.figures.heap)
+      c.figures.heapWithoutDouble = c.figures.heap.median - c.doubleHeap;
+    c.runs = runs.map(({ real, limit }) => ({
+      boot: real.boot,
+      load: real.load,
+      init: real.init,
+      firstRequest: real.firstReq,
+      reply: real.reply,
+      drawn: real.drawn,
+      host: real.host,
+      tap: real.action,
+      heap: real.heap,
+      limit: limit.limit,
+      limitFcp: limit.fcp,
+    }));
+    c.warnings = [...warnings];
   }
 
   const version = browser.version ? browser.version() : '';
@@ -225,6 +291,7 @@ async function main() {
       node: process.version,
       browser: `Chromium ${version}`,
     },
+    load: { before: loadBefore, after: os.loadavg().map((x) => Math.round(x * 10) / 10) },
     settings: {
       runs: o.runs,
       warmup: o.warmup,

@@ -68,14 +68,8 @@ function pageCases() {
 
 export const SCENARIOS = [
   ...pageCases(),
-  {
-    id: 'Live/nvr64/en copy',
-    page: 0,
-    profile: BIG,
-    language: 'en',
-    note: 'copy selector opened',
-    actions: [{ tap: '#container .CopySelect .CopySelectBtn' }],
-  },
+  // The Live page offers its copy selector on analog channels only, which an NVR has none of;
+  // on the 64-channel recorder the copy selector is the schedule editor's.
   {
     id: 'RecordSchedule/nvr64/en copy',
     page: 7,

@@ -129,18 +129,21 @@ function sizeFields(id: string): void {
 }
 
 // A value wider than its field (an IPv6 address, a long P2P ID) gets the row's whole width.
-function stackLong(): void {
+// Rows are measured side by side first, as the size rule of the P2P ID expects.
+function stackLong(stack: boolean): void {
   const list = document.querySelectorAll<HTMLInputElement>('#container .ui-input');
   for (let i = 0; i < list.length; i++) {
     const el = list[i];
     const row = el.closest('.ui-row');
     if (!row) continue;
-    row.classList.remove('ui-row-stack');
-    el.style.paddingLeft = el.style.paddingRight = '';
-    if (el.scrollWidth <= el.clientWidth) continue;
-    row.classList.add('ui-row-stack');
-    // under its label the value starts where the label does
-    el.style.paddingLeft = el.style.paddingRight = '0';
+    if (!stack) {
+      row.classList.remove('ui-row-stack');
+      el.style.paddingLeft = el.style.paddingRight = '';
+    } else if (el.scrollWidth > el.clientWidth) {
+      row.classList.add('ui-row-stack');
+      // under its label the value starts where the label does
+      el.style.paddingLeft = el.style.paddingRight = '0';
+    }
   }
 }
 
@@ -164,12 +167,13 @@ registerPage('Info', {
       if (!isRecord(data)) throw new Error('no device record');
       const c = { dev, rec: data };
       form.show(c);
+      stackLong(false);
       const id = p2pId(c);
       if (id !== undefined) {
         sizeFields(id);
         drawCode(id);
       }
-      stackLong();
+      stackLong(true);
     };
     return {
       GetParamCall: () =>

@@ -155,7 +155,11 @@ export class Form<C extends Ctx> {
                 : input(d);
       // names and addresses read in their own direction whatever the page's
       const field = el.querySelector('input:not([type=range])');
-      if (field) field.setAttribute('dir', 'auto');
+      if (field) {
+        field.setAttribute('dir', 'auto');
+        // yet they line up with the page's other values
+        if (document.documentElement.dir === 'rtl') field.style.textAlign = 'right';
+      }
       el.hidden = !!r.shown;
       list.appendChild(el);
     }

@@ -184,11 +184,9 @@ export async function realRun(ctx, base, sc, profile, o) {
       requests: p.out.length,
       // time the host double spent inside the page: its set-up before the page's scripts,
       // building and logging Init after the load event, answering each request
-      host:
-        B.probeAt -
-        B.t0 +
-        (B.initAt - (st.nav ? st.nav.loadEnd : B.loadAt)) +
-        p.out.reduce((n, x) => n + (x.reply - x.req), 0),
+      hostSetup: B.probeAt - B.t0,
+      hostInit: B.initAt - (st.nav ? st.nav.loadEnd : B.loadAt),
+      hostReplies: p.out.reduce((n, x) => n + (x.reply - x.req), 0),
       resources: st.res.map((x) => ({ url: x.url, start: x.start })),
       late: late.n,
       lateWhat: late.n
@@ -198,6 +196,7 @@ export async function realRun(ctx, base, sc, profile, o) {
       shot,
       heap,
     };
+    r.host = r.hostSetup + r.hostInit + r.hostReplies;
     r.open = r.firstReq - r.init;
     r.show = r.drawn - r.reply;
     r.e2e = r.drawn;

@@ -30,6 +30,10 @@ export function figures(runs) {
   put('e2e', (r) => r.real.e2e);
   put('initToDrawn', (r) => r.real.drawn - r.real.init);
   put('host', (r) => r.real.host);
+  put('hostSetup', (r) => r.real.hostSetup);
+  put('hostInit', (r) => r.real.hostInit);
+  put('hostReplies', (r) => r.real.hostReplies);
+  put('e2eWithoutHostOverLimit', (r) => (r.real.e2e - r.real.host) / r.limit.limit);
   put('limit', (r) => r.limit.limit);
   put('limitFcp', (r) => r.limit.fcp);
   put('e2eOverLimit', (r) => r.real.e2e / r.limit.limit);
@@ -55,6 +59,13 @@ function ratio(s, budget) {
 }
 function kb(bytes) {
   return bytes === undefined ? '-' : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+// the whole heap, and in brackets the part left after the host double's own (its profile, its log)
+function heap(c) {
+  if (!c.figures.heap) return '-';
+  const own = c.figures.heapWithoutDouble;
+  return `${Math.round(c.figures.heap.median / 1024)} KB` + (own === undefined ? '' : ` (${Math.round(own / 1024)})`);
 }
 
 function table(head, rows) {
@@ -86,10 +97,28 @@ export function render(result) {
     `benchmark ${result.date}  ${m.cpus} CPUs (${m.cpuModel})  ${m.browser}  CPU ×${result.settings.cpuThrottle}  ` +
       `${result.settings.viewport}  ${result.settings.runs} runs after ${result.settings.warmup} warm-up`,
   );
-  out.push('times in ms from navigation start (median ±half the range); ! = over budget\n');
+  out.push(
+    'times in ms (median ±half the range of the runs); ratios per run, then median; ! = over budget\n' +
+      'boot: navigation start to ready for Init; open: Init to the first request; show: reply to its frame drawn;\n' +
+      "e2e: navigation start to the data drawn; limit (L): the page's static copy to its first complete frame;\n" +
+      "host: the host double's own time inside the page (in e2e); heap: JS heap after GC (without the double's)\n",
+  );
   out.push(
     table(
-      ['case', 'boot', 'open', 'show', 'e2e', 'limit', 'e2e/L ≤1.3', '(o+s)/L ≤.25', 'host', 'heap', 'same px'],
+      [
+        'case',
+        'boot',
+        'open',
+        'show',
+        'e2e',
+        'limit',
+        'e2e/L ≤1.3',
+        '(o+s)/L ≤.25',
+        'host',
+        '(e2e-h)/L',
+        'heap',
+        'same px',
+      ],
       loads.map((c) => [
         c.id + (c.note ? ` (${c.note})` : ''),
         ms(c.figures.boot),
@@ -100,7 +129,8 @@ export function render(result) {
         ratio(c.figures.e2eOverLimit, BUDGETS.e2eOverLimit),
         ratio(c.figures.openShowOverLimit, BUDGETS.openShowOverLimit),
         ms(c.figures.host),
-        c.figures.heap ? kb(c.figures.heap.median) : '-',
+        ratio(c.figures.e2eWithoutHostOverLimit),
+        heap(c),
         c.samePixels === undefined ? '-' : `${(c.samePixels * 100).toFixed(1)}%`,
       ]),
     ),
@@ -116,7 +146,7 @@ export function render(result) {
           ms(c.figures.limit),
           ratio(c.figures.tapOverLimit),
           ms(c.figures.e2e),
-          c.figures.heap ? kb(c.figures.heap.median) : '-',
+          heap(c),
           c.samePixels === undefined ? '-' : `${(c.samePixels * 100).toFixed(1)}%`,
         ]),
       ),

@@ -21,7 +21,7 @@ const root = resolve(here, '..');
 const built = join(root, 'dist');
 // The run serves its own copy of dist/, taken at its start: a build started beside it (other
 // work in the same tree) empties dist/ and would break the pages under it.
-const dist = join(here, 'out', 'dist');
+const dist = join(os.tmpdir(), `rs-bench-dist-${process.pid}`);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -126,6 +126,7 @@ async function main() {
     throw new Error('dist-sim/ is missing: run `node tools/build.mjs` first (npm run bench does)');
   }
   await freezeBundle();
+  process.on('exit', () => rmSync(dist, { recursive: true, force: true }));
   const statics = new Map();
   let nextKey = 0;
   const server = await startServer({
@@ -165,7 +166,8 @@ async function main() {
     deviceScaleFactor: 2,
   });
   const run = { rate: o.throttle, timeoutMs: o.timeoutMs, settleMs: 300 };
-  const keepDir = join(here, 'out');
+  // --keep: the static copies and the first screenshots of each case, for a look
+  const keepDir = join(root, '.tmp', 'bench');
   if (o.keep) mkdirSync(keepDir, { recursive: true });
 
   const cases = [];
@@ -204,6 +206,7 @@ async function main() {
     await browser.close();
     server.close();
   }
+  if (o.keep) log(`static copies and screenshots in ${relative(process.cwd(), keepDir)}/`);
 
   async function measureCase(c, sc, profile) {
     const name = c.page;

@@ -154,7 +154,7 @@ export class Form<C extends Ctx> {
                 ? copySelectRow(d.id, this.id(r.name, 'Row'))
                 : input(d);
       // names and addresses read in their own direction whatever the page's
-      const field = el.querySelector('input:not([type=range])');
+      const field = el.querySelector<HTMLInputElement>('input:not([type=range])');
       if (field) {
         field.setAttribute('dir', 'auto');
         // yet they line up with the page's other values

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { WebDriver } from './lib/driver.mjs';
 import { killAllStarted, missingPrograms, startDriver, startXvfb, stop } from './lib/procs.mjs';
 import { registered, runAll, writeResults } from './lib/registry.mjs';
-import { FileSite, wkRoute } from './lib/site.mjs';
+import { Site, wkRoute } from './lib/site.mjs';
 import { WkSim } from './lib/wksim.mjs';
 import { PAGE_NAMES } from './lib/pages.mjs';
 
@@ -113,10 +113,10 @@ async function main() {
   }
 
   let config = {};
+  const site = new Site({ dist, distSim, dir: join(outDir, 'site'), standIn });
   const { startServer } = await import(join(root, 'sim', 'server.mjs'));
-  server = await startServer({ port: 0, handle: wkRoute({ dist, distSim, config: () => config, standIn }) });
+  server = await startServer({ port: 0, handle: wkRoute({ site, config: () => config }) });
   const httpBase = `http://127.0.0.1:${server.address().port}/wk/`;
-  const fileSite = new FileSite({ dist, distSim, dir: join(outDir, 'site'), standIn });
 
   let driver;
   if (chromiumRun) {
@@ -151,7 +151,7 @@ async function main() {
     driver,
     root,
     httpBase,
-    fileSite,
+    site,
     setConfig: (cfg) => {
       config = cfg;
     },

@@ -4,9 +4,9 @@
 //   wk-boot.js      reads the case's host configuration (__SIM_CONFIG__) from wk-config.json and
 //                   installs the error collector
 //   sim/inject.js   the simulator's host double, which builds the device from that configuration
-// The same documents are used both ways:
-//   http    /wk/... on the simulator's server (a route of this suite), files straight from dist/
-//   file    a copy of dist/ under test-results/webkit/site/, opened as file://
+// Both ways load one copy of dist/ under test-results/<out>/site/, made at the start of the run:
+//   http    /wk/... on the simulator's server (a route of this suite)
+//   file    the copy opened as file://
 // The shipped files in dist/ are never changed. Until every page is built, the shell's test page
 // (test/e2e/fixtures/page.js) stands in under the name of one page that is not, so the page host
 // itself is exercised in WebKit.
@@ -106,10 +106,11 @@ function below(dir, rel) {
 }
 
 /**
- * The suite's route on the simulator's server: /wk/<path of the bundle>. `config()` gives the
- * host configuration of the document being opened.
+ * The suite's route on the simulator's server: /wk/<path> serves the copy below, so both ways
+ * load the same files, and a build started elsewhere during the run cannot pull them away.
+ * `config()` gives the host configuration of the document being opened.
  */
-export function wkRoute({ dist, distSim, config, standIn }) {
+export function wkRoute({ site, config }) {
   return (req, res, url) => {
     if (!url.pathname.startsWith('/wk/')) return false;
     let rel;
@@ -120,27 +121,20 @@ export function wkRoute({ dist, distSim, config, standIn }) {
     }
     const send = (status, type, body) =>
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
-    if (rel === 'wk-boot.js') {
-      send(200, types['.js'], BOOT_SCRIPT);
-      return true;
-    }
     if (rel === 'wk-config.json') {
       send(200, types['.json'], JSON.stringify(config()));
       return true;
     }
-    let file = rel.startsWith('sim/') ? below(distSim, rel.slice(4)) : below(dist, rel || 'index.html');
-    if (!file && standIn && rel === `html/cfg/${standIn.name}.js`) file = standIn.file;
+    const file = below(site.dir, rel || 'index.html');
     if (!file) {
       send(404, 'text/plain', 'not found');
       return true;
     }
-    const type = types[extname(file)] || 'application/octet-stream';
-    if (extname(file) === '.html') {
-      send(200, type, withHeadScripts(readFileSync(file, 'utf8'), depthOf(rel || 'index.html')));
-    } else {
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-      createReadStream(file).pipe(res);
-    }
+    res.writeHead(200, {
+      'content-type': types[extname(file)] || 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
     return true;
   };
 }
@@ -156,11 +150,11 @@ function htmlFiles(dir) {
 }
 
 /**
- * The file:// copy of the bundle. Documents sit where they sit in dist/, so every relative
- * path the shell builds (text packs, page scripts, style sheets) resolves as in a host app.
- * Documents deeper than the root get the head scripts with the right number of "../".
+ * The copy of the bundle that both ways load. Documents sit where they sit in dist/, so every
+ * relative path the shell builds (text packs, page scripts, style sheets) resolves as in a host
+ * app. Documents deeper than the root get the head scripts with the right number of "../".
  */
-export class FileSite {
+export class Site {
   constructor({ dist, distSim, dir, standIn }) {
     this.dir = dir;
     rmSync(dir, { recursive: true, force: true });
@@ -183,7 +177,7 @@ export class FileSite {
     writeFileSync(join(this.dir, 'wk-config.json'), JSON.stringify(config));
   }
 
-  url(doc, query) {
+  fileUrl(doc, query) {
     return pathToFileURL(join(this.dir, doc)).href + query;
   }
 }

@@ -29,7 +29,7 @@ export class WkSim {
    * @param {import('./driver.mjs').WebDriver} o.driver
    * @param {string} o.root       repository root
    * @param {string} o.httpBase   http://127.0.0.1:<port>/wk/
-   * @param {import('./site.mjs').FileSite} o.fileSite
+   * @param {import('./site.mjs').Site} o.site
    * @param {(cfg: object) => void} o.setConfig   configuration served over http
    * @param {string} o.shotDir
    */
@@ -70,8 +70,8 @@ export class WkSim {
     const via = o.via ?? 'http';
     let url;
     if (via === 'file') {
-      this.fileSite.writeConfig(cfg);
-      url = this.fileSite.url(doc, q);
+      this.site.writeConfig(cfg);
+      url = this.site.fileUrl(doc, q);
     } else {
       this.setConfig(cfg);
       url = this.httpBase + doc + q;

@@ -247,6 +247,22 @@ test.describe('load and save', () => {
     await page.locator('#Back').click();
     await expect.poll(() => sim.closed()).toBe(true);
   });
+  test('Refresh replaces every record and shows the selected channel again, unchanged', async ({ sim, page }) => {
+    const got = await open(sim, { profile: 'nvr8' });
+    await sel(page, 'Channel').selectOption('3');
+    await nameInput(page).fill('Not kept');
+    const dev = JSON.parse(JSON.stringify(got)) as Rec[];
+    dev[3].ChnName = b64('From the device');
+    await sim.setRecord(573, dev);
+    await sim.hideKeyboard();
+    const n = (await sim.received()).length;
+    await page.locator('#Refresh').click();
+    await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(n);
+    await expect(sel(page, 'Channel')).toHaveValue('3');
+    await expect(nameInput(page)).toHaveValue('From the device');
+    await page.locator('#Back').click();
+    await expect.poll(() => sim.closed()).toBe(true);
+  });
 });
 
 test.describe('encodings', () => {

@@ -155,65 +155,71 @@ test.describe('load and save', () => {
     });
   }
 
-  test('property: any records, shown and saved without an edit, go back member for member', async ({ sim, page }) => {
-    test.setTimeout(120_000);
-    await open(sim, { profile: 'hybrid' });
-    const any = fc.oneof(
-      { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 7, -1) },
-      fc.constantFrom('0', '1', ' 2', 'x', '', 'Q0gxAAAA', '<img src=x onerror=alert(1)>', '8J+Ttw=='),
-      fc.constantFrom(null, true, 1.5, 1e21),
-      fc.string(),
-      fc.jsonValue({ maxDepth: 2 }),
-    );
-    const known = [
-      'ChnName',
-      'NewChName',
-      'NewNameFlag',
-      'ChnName2',
-      'ChnName2Enable',
-      'ShowChnNameFlag2',
-      'ChnNameFlag',
-      'PreviewTimeFlag',
-      'RecTimeFlag',
-      'Covert',
-      'DateMode',
-      'TimeMode',
-      'FlickerCtrl',
-      'Transparent',
-      'DisplayRule',
-    ];
-    const record = fc.record(
-      {
-        ...Object.fromEntries(known.map((k) => [k, any])),
-        OsdColor: fc.jsonValue({ maxDepth: 2 }),
-        Reserved: fc.array(fc.integer()),
-      },
-      { requiredKeys: [] },
-    );
-    const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
-    const visits = fc.array(fc.integer({ min: 0, max: 7 }), { maxLength: 4 });
-    await fc.assert(
-      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 10 }), visits, async (data, chans) => {
-        const want = JSON.parse(JSON.stringify(data));
-        await sim.setRecord(573, want);
-        const replies = (await sim.received()).length;
-        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
-        await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
-        const enabled = await sel(page, 'Channel')
-          .locator('option:not([disabled])')
-          .evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
-        for (const ch of chans)
-          if (enabled.indexOf(String(ch)) >= 0) await sel(page, 'Channel').selectOption(String(ch));
-        const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
-        const before = (await sim.sent()).length;
-        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
-        const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
-        expect(unchanged).toBe(true);
-        expect(setNow.map((m) => m.Data)).toEqual([want]);
-      }),
-      { numRuns: 60 },
-    );
-  });
+  // a hybrid recorder with the show-time row (record 0's flag, inverted covert), an NVR, an IP camera
+  for (const o of [{ profile: 'hybrid', customer: 25 }, { profile: 'nvr8' }, { profile: 'ipc' }]) {
+    test(`property, ${o.profile}: any records, shown and saved without an edit, go back member for member`, async ({
+      sim,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await open(sim, o);
+      const any = fc.oneof(
+        { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 7, -1) },
+        fc.constantFrom('0', '1', ' 2', 'x', '', 'Q0gxAAAA', '<img src=x onerror=alert(1)>', '8J+Ttw=='),
+        fc.constantFrom(null, true, 1.5, 1e21),
+        fc.string(),
+        fc.jsonValue({ maxDepth: 2 }),
+      );
+      const known = [
+        'ChnName',
+        'NewChName',
+        'NewNameFlag',
+        'ChnName2',
+        'ChnName2Enable',
+        'ShowChnNameFlag2',
+        'ChnNameFlag',
+        'PreviewTimeFlag',
+        'RecTimeFlag',
+        'Covert',
+        'DateMode',
+        'TimeMode',
+        'FlickerCtrl',
+        'Transparent',
+        'DisplayRule',
+      ];
+      const record = fc.record(
+        {
+          ...Object.fromEntries(known.map((k) => [k, any])),
+          OsdColor: fc.jsonValue({ maxDepth: 2 }),
+          Reserved: fc.array(fc.integer()),
+        },
+        { requiredKeys: [] },
+      );
+      const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
+      const visits = fc.array(fc.integer({ min: 0, max: 7 }), { maxLength: 4 });
+      await fc.assert(
+        fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 10 }), visits, async (data, chans) => {
+          const want = JSON.parse(JSON.stringify(data));
+          await sim.setRecord(573, want);
+          const replies = (await sim.received()).length;
+          await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
+          await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
+          const enabled = await sel(page, 'Channel')
+            .locator('option:not([disabled])')
+            .evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
+          for (const ch of chans)
+            if (enabled.indexOf(String(ch)) >= 0) await sel(page, 'Channel').selectOption(String(ch));
+          const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
+          const before = (await sim.sent()).length;
+          await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
+          const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
+          expect(unchanged).toBe(true);
+          expect(setNow.map((m) => m.Data)).toEqual([want]);
+        }),
+        { numRuns: 40 },
+      );
+    });
+  }
 
   test('an edit asks before leaving; "Don\'t Save" leaves without sending', async ({ sim, page }) => {
     await open(sim, { profile: 'nvr8' });

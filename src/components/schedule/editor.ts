@@ -82,15 +82,13 @@ export class Schedule {
   private panel: PanelParts | null = null;
   private header: Partial<Record<HeaderButton, boolean>> = {};
   private backHook: PageHooks['GoBackCall'] | null = null;
+  private rows = '';
   private readonly onResize = () => {
     if (!this.box || !document.body.contains(this.box)) {
       window.removeEventListener('resize', this.onResize);
       return;
     }
-    if (!this.box.hidden) {
-      this.Resize();
-      this.redraw();
-    }
+    if (!this.box.hidden && this.fit()) this.redraw();
     if (this.panel && !this.panel.el.hidden) this.panel.sections.resize();
   };
 
@@ -146,12 +144,12 @@ export class Schedule {
     const main = byId('mainPage');
     if (main) main.classList.add('noscroll');
     linkStyle(() => {
-      this.Resize();
-      this.redraw();
+      if (this.fit()) this.redraw();
     });
     window.removeEventListener('resize', this.onResize);
     window.addEventListener('resize', this.onResize);
-    this.rebuildTypes();
+    // the rows above the week settle before it is sized; cells come with SetData
+    this.rebuildTypes(false);
     this.Resize();
   }
 
@@ -163,17 +161,32 @@ export class Schedule {
 
   /** Sizes the surface again (after a row above it was shown or hidden) and clears it. */
   Resize(): void {
+    this.fit();
+    const ctx = this.context();
+    if (ctx) clearSurface(ctx, this.layout);
+  }
+
+  /** Sizes the surface to the space below the rows; answers whether the size changed. */
+  private fit(): boolean {
     const cv = this.canvas;
-    if (!cv) return;
+    if (!cv) return false;
     const top = cv.getBoundingClientRect().top;
     const width = cv.parentElement ? cv.parentElement.clientWidth : 0;
     const size = surfaceSize(width, Math.max(MIN_HEIGHT, window.innerHeight - top - 4));
-    if (cv.width !== size.width) cv.width = size.width;
-    if (cv.height !== size.height) cv.height = size.height;
+    const rtl = isRtl();
+    if (cv.width === size.width && cv.height === size.height && this.layout.rtl === rtl && this.layout.width)
+      return false;
+    cv.width = size.width;
+    cv.height = size.height;
     cv.style.height = size.height / 2 + 'px';
-    this.layout = computeLayout(size.width, size.height, { rtl: isRtl() });
-    const ctx = cv.getContext('2d');
-    if (ctx) clearSurface(ctx, this.layout);
+    this.layout = computeLayout(size.width, size.height, { rtl });
+    return true;
+  }
+
+  // Opaque: the week always covers the whole surface, and an opaque one composites cheaper.
+  private context(): CanvasRenderingContext2D | null {
+    const cv = this.canvas;
+    return cv ? cv.getContext('2d', { alpha: false }) : null;
   }
 
   /** New data for both grids; the views follow. */
@@ -256,7 +269,7 @@ export class Schedule {
   /** Draws the committed grid of the selected channel. */
   redraw(): void {
     const cv = this.canvas;
-    const ctx = cv && cv.getContext('2d');
+    const ctx = this.context();
     if (!cv || !ctx) return;
     drawSchedule(ctx, this.layout, this.model.scene());
     const ch = this.model.selectedChannel;
@@ -291,7 +304,7 @@ export class Schedule {
     for (const b of ['Set', 'Refresh', 'Save'] as HeaderButton[]) showHeaderButton(b, b === 'Set' || !!this.header[b]);
     if (this.backHook) hooks.GoBackCall = this.backHook;
     this.backHook = null;
-    this.Resize();
+    this.fit();
     this.redraw();
     const set = byId('Set');
     if (set && !set.hidden) set.focus();
@@ -336,7 +349,7 @@ export class Schedule {
   }
 
   /** Type menus, copy list, legend and rows for the selected channel; then redraw. */
-  private rebuildTypes(): void {
+  private rebuildTypes(draw = true): void {
     const p = this.panel;
     if (!p) return;
     const m = this.model;
@@ -367,7 +380,15 @@ export class Schedule {
       }
       this.legend.hidden = !(shown && entries.length > 0);
     }
-    this.redraw();
+    // rows above the week that came or went move its top: size it again
+    const rows = [p.type.row.hidden, this.typeMenu && this.typeMenu.row.hidden, this.legend && this.legend.textContent]
+      .map(String)
+      .join('|');
+    if (rows !== this.rows) {
+      this.rows = rows;
+      if (draw) this.fit();
+    }
+    if (draw) this.redraw();
     p.sections.rebuild();
   }
 

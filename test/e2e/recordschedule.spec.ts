@@ -153,6 +153,16 @@ test.describe('wireless kit', () => {
   });
 });
 
+test('base station: no PIR type; a battery camera with continuous recording keeps Normal', async ({ sim, page }) => {
+  await openRecord(sim, { profile: 'basestation' });
+  // channel 0: battery, PageBit 0; the motion type carries the person label of bit 139
+  expect(await legend(page)).toEqual(['PIR and Motion/Person']);
+  expect(runs(await dayColours(page, 0, 0, 1), 'Gold')).toEqual(['00:00-24:00']);
+  const ch3 = await page.locator('#' + channelSel + ' option[value="3"]').textContent();
+  await choose(page, channelSel, ch3 || '');
+  expect(await legend(page)).toEqual(['Normal', 'PIR and Motion/Person']);
+});
+
 test('saving merges into the received record: unsigned words, no high bits, unknown members kept', async ({
   sim,
   page,

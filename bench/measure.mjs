@@ -103,12 +103,19 @@ export async function realRun(ctx, base, sc, profile, o) {
   const { page, cdp } = await throttledTab(ctx, base, o.rate);
   const sig = signals(page);
   try {
-    await page.addInitScript(() => {
+    await page.addInitScript((profiling) => {
       window.__bench = { t0: performance.now() };
       window.__BENCH_MODE__ = 'page';
-    });
+      window.__BENCH_PROFILE__ = profiling;
+    }, !!o.cpuprofile);
     await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0 });
     await page.addInitScript({ content: PROBE });
+    let cpu;
+    if (o.cpuprofile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      cdp.on('Profiler.consoleProfileFinished', (e) => (cpu = { profile: e.profile }));
+    }
     await page.goto(launchUrl(base, { language: sc.language, skin: 'normal' }), { waitUntil: 'commit' });
 
     const deadline = Date.now() + o.timeoutMs;
@@ -163,6 +170,8 @@ export async function realRun(ctx, base, sc, profile, o) {
     }));
     const snap = await page.evaluate(snapshotPage);
     const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    // the profile's clock (µs) started when the probe noted profileAt (page clock, ms)
+    if (cpu) cpu.offset = cpu.profile.startTime / 1000 - st.B.profileAt;
     const heap = o.heap ? await heapUsed(cdp) : undefined;
     const B = st.B;
     const p = pairs(B);
@@ -194,6 +203,7 @@ export async function realRun(ctx, base, sc, profile, o) {
         : undefined,
       snapshot: snap,
       shot,
+      profile: cpu,
       heap,
     };
     r.host = r.hostSetup + r.hostInit + r.hostReplies;

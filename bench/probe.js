@@ -103,6 +103,12 @@
   }
 
   if (mode === 'page') {
+    // the profiling run (not counted): a CPU profile from here to the first drawn reply
+    if (w.__BENCH_PROFILE__) {
+      B.profiling = true;
+      B.profileAt = now();
+      console.profile('bench');
+    }
     w.addEventListener('DOMContentLoaded', function () {
       // runs after the document's own DOMContentLoaded listeners (the event bubbles to window)
       B.readyAt = now();
@@ -112,14 +118,25 @@
       B.loadAt = now();
     });
     var host = w.__simHost;
+    // The double logs a page→host message after it has handled it (the device's answer is
+    // built by then); the message was sent when the page called the interface.
+    var callAt = 0;
+    var android = w.Android;
+    if (android && typeof android.JSSendMessageToApp === 'function') {
+      var send = android.JSSendMessageToApp;
+      android.JSSendMessageToApp = function (text) {
+        callAt = now();
+        return send.call(android, text);
+      };
+    }
     if (host && typeof host.onLog === 'function') {
       host.onLog(function (e) {
-        // Taken first: for host→page the entry is logged just before JSSendMessageToWeb is
-        // called, for page→host while the page's call into the host interface is running.
+        // For host→page the entry is logged just before JSSendMessageToWeb is called.
         var t = now();
         var kind = String(e.kind);
         if (e.dir === 'page→host') {
-          B.sent.push({ t: t, kind: kind });
+          B.sent.push({ t: callAt || t, kind: kind });
+          callAt = 0;
           if (kind === 'GoBack') signal('goback');
           return;
         }
@@ -134,6 +151,10 @@
             B.lateFirst = undefined;
             B.late = 0;
             watchLate();
+            if (B.profiling) {
+              B.profiling = false;
+              console.profileEnd('bench');
+            }
             signal('frame');
           });
         }

@@ -2,6 +2,7 @@
 // slowed down, the real page and its static copy loaded by turns. See bench/README.md.
 //   node bench/run.mjs [--runs N] [--warmup N] [--only text,text] [--compare file]
 //                      [--out file | --no-save] [--throttle N] [--keep] [--timeout ms]
+//                      [--cpuprofile] [--bundle dir]
 // (`npm run bench` builds first.)
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -18,7 +19,7 @@ import { SCENARIOS, pageIndex, pageName } from './scenarios.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
-const built = join(root, 'dist');
+let built = join(root, 'dist');
 // The run serves its own copy of dist/, taken at its start: a build started beside it (other
 // work in the same tree) empties dist/ and would break the pages under it.
 const dist = join(os.tmpdir(), `rs-bench-dist-${process.pid}`);
@@ -63,6 +64,7 @@ function frozenFile(pathname) {
 
 function parseArgs(argv) {
   const o = {
+    cpuprofile: false,
     runs: 5,
     warmup: 1,
     only: null,
@@ -88,6 +90,8 @@ function parseArgs(argv) {
     else if (a === '--no-save') o.save = false;
     else if (a === '--throttle') o.throttle = Math.max(1, Number(val()) || 4);
     else if (a === '--keep') o.keep = true;
+    else if (a === '--cpuprofile') o.cpuprofile = true;
+    else if (a === '--bundle') o.bundle = resolve(val());
     else if (a === '--timeout') o.timeoutMs = Math.max(1000, Number(val()) || 20000);
     else if (a === '--help' || a === '-h') {
       console.log(
@@ -125,6 +129,7 @@ async function main() {
   if (!existsSync(join(root, 'dist-sim', 'inject.js'))) {
     throw new Error('dist-sim/ is missing: run `node tools/build.mjs` first (npm run bench does)');
   }
+  if (o.bundle) built = o.bundle;
   await freezeBundle();
   process.on('exit', () => rmSync(dist, { recursive: true, force: true }));
   const statics = new Map();
@@ -185,6 +190,7 @@ async function main() {
         profile: sc.profile,
         language: sc.language,
         note: sc.note,
+        pair: sc.pair,
         actions: sc.actions ? sc.actions.map((a) => a.tap) : undefined,
       };
       cases.push(c);
@@ -264,6 +270,22 @@ async function main() {
       log(`  ${failed}`);
       return;
     }
+    if (o.cpuprofile) {
+      // one more run under the sampling profiler, not counted: where the page's time goes
+      const real = await realRun(ctx, base, sc, profile, { ...run, cpuprofile: true });
+      if (real.status === 'ok' && real.profile) {
+        c.profile = summarise(real.profile, real, base);
+        mkdirSync(keepDir, { recursive: true });
+        writeFileSync(
+          join(keepDir, `${sc.id.replace(/[^A-Za-z0-9_-]+/g, '_')}.cpuprofile`),
+          JSON.stringify(real.profile.profile),
+        );
+        for (const ph of c.profile) {
+          log(`  profiled ${ph.phase} (${ph.ms} ms in the profiling run), self time:`);
+          for (const x of ph.top) log(`    ${x.ms.toFixed(1).padStart(6)} ms  ${x.fn}  ${x.where}`);
+        }
+      }
+    }
     c.status = 'ok';
     c.figures = figures(runs);
     if (c.doubleHeap !== undefined && c.figures.heap)
@@ -317,6 +339,44 @@ async function main() {
     writeFileSync(o.out, JSON.stringify(result, null, 2) + '\n');
     log(`\nwrote ${relative(process.cwd(), o.out)} (${result.settings.seconds} s)`);
   }
+}
+
+/** Self time by function in each phase of the profiling run, from its CPU profile. */
+function summarise({ profile, offset }, r, base) {
+  const phases = [
+    ['boot', 0, r.boot],
+    ['open', r.init, r.firstReq],
+    ['show', r.reply, r.drawn],
+  ];
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const origin = new URL(base).origin;
+  const self = phases.map(() => new Map());
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const at = t / 1000 - offset;
+    // a sample stands for the time until the next one
+    const span = i + 1 < profile.timeDeltas.length ? profile.timeDeltas[i + 1] / 1000 : 0;
+    const k = phases.findIndex(([, from, to]) => at >= from && at < to);
+    if (k < 0) continue;
+    const cf = byId.get(profile.samples[i]).callFrame;
+    const where = cf.url
+      ? `${cf.url.replace(origin + '/', '').replace(/\?.*$/, '')}:${cf.lineNumber + 1}:${cf.columnNumber + 1}`
+      : '';
+    const key = `${cf.functionName || '(anonymous)'}\t${where}`;
+    self[k].set(key, (self[k].get(key) || 0) + span);
+  }
+  return phases.map(([name, from, to], k) => ({
+    phase: name,
+    ms: Math.round(to - from),
+    top: [...self[k]]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([key, ms]) => {
+        const [fn, where] = key.split('\t');
+        return { fn, where, ms: Math.round(ms * 10) / 10 };
+      }),
+  }));
 }
 
 function bytesOf(cases, base) {

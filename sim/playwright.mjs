@@ -9,25 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PAGES = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
+const PAGES = JSON.parse(readFileSync(new URL('../src/shell/page-names.json', import.meta.url), 'utf8'));
 
 export function loadProfile(name) {
   const file = join(root, 'sim', 'profiles', `${name}.json`);

@@ -11,30 +11,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const LANGUAGES = [
-  'ar',
-  'cs',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fa',
-  'fr',
-  'hu',
-  'it',
-  'iw',
-  'ja',
-  'ko',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'tr',
-  'uk',
-  'vi',
-  'zh-Hans',
-  'zh-Hant',
-];
+export const LANGUAGES = JSON.parse(readFileSync(new URL('../src/i18n/languages.json', import.meta.url), 'utf8'));
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const CODE_KEY = /IDS_[A-Z0-9_]+[a-zA-Z]*/g;

@@ -1,48 +1,9 @@
 // Page indexes the host puts into Init, and the documents of the bundle beside the shell.
-export const PAGES: readonly string[] = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
+import pageNames from '../../src/shell/page-names.json';
+import languages from '../../src/i18n/languages.json';
+export const PAGES: readonly string[] = pageNames;
 
-export const LANGUAGES: readonly string[] = [
-  'ar',
-  'cs',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fa',
-  'fr',
-  'hu',
-  'it',
-  'iw',
-  'ja',
-  'ko',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'tr',
-  'uk',
-  'vi',
-  'zh-Hans',
-  'zh-Hant',
-];
+export const LANGUAGES: readonly string[] = languages;
 
 export type Platform = 'Android' | 'AndroidPad' | 'iPhone' | 'iPad';
 export const PLATFORMS: readonly Platform[] = ['Android', 'AndroidPad', 'iPhone', 'iPad'];

@@ -33,6 +33,7 @@ import { ChangeLanguage, tr } from '../i18n';
 import { ShowTips } from '../ui/toast';
 import { InitContrl } from './controls';
 import { MenuChange } from './header';
+import pageNames from './page-names.json';
 
 export interface PageDefinition {
   /** Builds the page's DOM into the container. */
@@ -61,26 +62,6 @@ export const pageIndexEnum = {
   PIR: 15,
   VOICECONTROL: 16,
 } as const;
-
-const pageNames = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
 
 /** The page name of a page index, or the empty text. */
 export function GetPageName(index: unknown): string {

@@ -6,32 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileBundle, initMessage, openShell, records, toWeb } from './support/host-stub';
 import type { OpenOptions } from './support/host-stub';
+import languages from '../../src/i18n/languages.json';
 
 const root = join(__dirname, '..', '..');
-const LANGUAGES = [
-  'ar',
-  'cs',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fa',
-  'fr',
-  'hu',
-  'it',
-  'iw',
-  'ja',
-  'ko',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'tr',
-  'uk',
-  'vi',
-  'zh-Hans',
-  'zh-Hant',
-];
+const LANGUAGES: string[] = languages;
 const unescape = (t: string) =>
   t
     .replace(/&lt;/g, '<')

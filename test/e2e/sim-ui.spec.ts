@@ -55,7 +55,8 @@ test('device text in the log stays text; a fault from the panel changes the repl
   await page.locator('#addFaultBtn').click();
   await expect(page.locator('#faultList')).toContainText('"Error" reply on Get 502');
   await fromPage(frame, { Type: 'Get', SubType: 502, QueryType: 900, Data: { bQuerySecondParam: false } });
-  await expect(page.locator('#logList .entry.down[data-kind="Get 502"] pre')).toContainText('"Data": "Error"');
+  // the page loaded may have asked for 502 itself before the fault; the last answer is ours
+  await expect(page.locator('#logList .entry.down[data-kind="Get 502"] pre').last()).toContainText('"Data": "Error"');
 });
 
 test('a state file that is not JSON or not a profile is refused and the state kept', async ({ page }) => {

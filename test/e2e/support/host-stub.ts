@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import pageNames from '../../../src/shell/page-names.json';
 
 export type Via = 'http' | 'file';
 export type Platform = 'Android' | 'iPhone';
@@ -13,25 +14,7 @@ export type Message = { Type: string; [member: string]: unknown };
 
 const root = resolve(__dirname, '..', '..', '..');
 export const FIXTURE_PAGE = join(root, 'test', 'e2e', 'fixtures', 'page.js');
-export const PAGE_NAMES = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
+export const PAGE_NAMES: string[] = pageNames;
 
 interface StubState {
   sent: string[];

@@ -1,20 +1,6 @@
 // Page names by the index the host puts into Init.
-export const PAGE_NAMES = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
+import { readFileSync } from 'node:fs';
+
+export const PAGE_NAMES = JSON.parse(
+  readFileSync(new URL('../../../src/shell/page-names.json', import.meta.url), 'utf8'),
+);

@@ -246,6 +246,7 @@ async function main() {
       }
       if (first) {
         c.snapshotNodes = real.snapshot.nodes;
+        c.snapshotBytes = Buffer.byteLength(real.snapshot.html);
         c.samePixels = (await samePixels(ctx, real.shot, limit.shot)).share;
         if (c.samePixels < 0.99) warnings.add('static copy differs from the page on screen');
         if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, run);

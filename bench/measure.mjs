@@ -188,7 +188,7 @@ export async function realRun(ctx, base, sc, profile, o) {
       init: B.initAt,
       firstReq: firstReq ? firstReq.t : undefined,
       firstReqKind: firstReq ? firstReq.kind : undefined,
-      reply: lastReply ? lastReply.reply : undefined,
+      reply: p.out.length ? p.out[0].reply : undefined,
       drawn: lastReply ? lastReply.frameEnd : undefined,
       requests: p.out.length,
       // time the host double spent inside the page: its set-up before the page's scripts,
@@ -208,7 +208,9 @@ export async function realRun(ctx, base, sc, profile, o) {
     };
     r.host = r.hostSetup + r.hostInit + r.hostReplies;
     r.open = r.firstReq - r.init;
-    r.show = r.drawn - r.reply;
+    // from the first reply to the drawn frame, less the host's time answering later requests
+    // of a chain: the page's own time after its data came
+    r.show = r.drawn - r.reply - p.out.slice(1).reduce((n, x) => n + (x.reply - x.req), 0);
     r.e2e = r.drawn;
     if (B.action) {
       r.action = B.action.frameEnd - B.action.t;

@@ -183,6 +183,14 @@ export function render(result) {
     for (const p of b.packs) rows.push([`text pack ${p.path.split('/').slice(-2, -1)[0]}`, kb(p.gz) + '  ', p.path]);
     out.push(table(['what', 'size', 'files'], rows));
   }
+  const g = gaps(result).filter((x) => x.over > 1);
+  if (g.length) {
+    out.push('\nover budget, largest first (figure / budget):');
+    for (const x of g.slice(0, 6)) {
+      out.push(`  ${x.over.toFixed(1)}×  ${x.what} of ${x.id}: ${x.value.toFixed(2)} for ≤${x.budget}`);
+    }
+    if (g.length > 6) out.push(`  … and ${g.length - 6} more`);
+  }
   const skipped = result.cases.filter((c) => c.status !== 'ok');
   if (skipped.length) {
     const by = new Map();
@@ -199,6 +207,39 @@ export function render(result) {
     for (const c of warn) out.push(`  ${c.id}: ${c.warnings.join('; ')}`);
   }
   return out.join('\n');
+}
+
+/** Every budgeted figure with its median over its budget, the largest first. */
+export function gaps(result) {
+  const out = [];
+  for (const c of result.cases) {
+    if (c.status !== 'ok' || c.actions) continue;
+    const f = c.figures;
+    if (f.e2eOverLimit)
+      out.push({ id: c.id, what: 'e2e/L', value: f.e2eOverLimit.median, budget: BUDGETS.e2eOverLimit });
+    if (f.openShowOverLimit) {
+      out.push({
+        id: c.id,
+        what: '(open+show)/L',
+        value: f.openShowOverLimit.median,
+        budget: BUDGETS.openShowOverLimit,
+      });
+    }
+  }
+  for (const s of result.scale || []) {
+    if (s.e2e !== undefined) out.push({ id: s.id, what: 'e2e 64/8 channels', value: s.e2e, budget: BUDGETS.scale });
+    if (s.openShow !== undefined) {
+      out.push({ id: s.id, what: '(open+show) 64/8 channels', value: s.openShow, budget: BUDGETS.scale });
+    }
+  }
+  const b = result.bytes;
+  if (b) {
+    out.push({ id: 'shell', what: 'gzipped KB', value: b.shell.gz / 1024, budget: BUDGETS.shellGz / 1024 });
+    for (const p of b.pages)
+      out.push({ id: p.page, what: 'gzipped KB', value: p.gz / 1024, budget: BUDGETS.pageGz / 1024 });
+  }
+  for (const g of out) g.over = g.value / g.budget;
+  return out.sort((x, y) => y.over - x.over);
 }
 
 /** Figures of this run over those of an earlier results file. */

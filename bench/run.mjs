@@ -14,7 +14,7 @@ import { startServer } from '../sim/server.mjs';
 import { loadProfile } from '../sim/playwright.mjs';
 import { classify, pageScripts, sizes } from './bytes.mjs';
 import { BLANK, doubleHeap, limitRun, realRun, samePixels } from './measure.mjs';
-import { compare, figures, render, scale } from './report.mjs';
+import { compare, figures, gaps, render, scale } from './report.mjs';
 import { SCENARIOS, pageIndex, pageName } from './scenarios.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -330,6 +330,9 @@ async function main() {
   };
   result.scale = scale(cases);
   result.bytes = bytesOf(cases, base);
+  result.overBudget = gaps(result)
+    .filter((x) => x.over > 1)
+    .map((x) => ({ ...x, over: Math.round(x.over * 100) / 100 }));
   const text = render(result);
   console.log(text);
   if (o.compare) {

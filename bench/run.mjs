@@ -86,8 +86,10 @@ function parseArgs(argv) {
     else if (a === '--warmup') o.warmup = Math.max(0, Math.min(10, Number(val()) | 0));
     else if (a === '--only') o.only = val().split(',').filter(Boolean);
     else if (a === '--compare') o.compare = resolve(val());
-    else if (a === '--out') o.out = resolve(val());
-    else if (a === '--no-save') o.save = false;
+    else if (a === '--out') {
+      o.out = resolve(val());
+      o.outGiven = true;
+    } else if (a === '--no-save') o.save = false;
     else if (a === '--throttle') o.throttle = Math.max(1, Number(val()) || 4);
     else if (a === '--keep') o.keep = true;
     else if (a === '--cpuprofile') o.cpuprofile = true;
@@ -132,6 +134,7 @@ async function main() {
   if (o.bundle) built = o.bundle;
   await freezeBundle();
   process.on('exit', () => rmSync(dist, { recursive: true, force: true }));
+  process.on('SIGINT', () => process.exit(130));
   const statics = new Map();
   let nextKey = 0;
   const server = await startServer({
@@ -339,7 +342,10 @@ async function main() {
     const before = JSON.parse(readFileSync(o.compare, 'utf8'));
     console.log(compare(result, before));
   }
-  if (o.save) {
+  // a partial run never replaces the full run kept in bench/results.json unless asked to
+  if (o.save && o.only && !o.outGiven) {
+    log('\n--only: results not saved (give --out to save them)');
+  } else if (o.save) {
     writeFileSync(o.out, JSON.stringify(result, null, 2) + '\n');
     log(`\nwrote ${relative(process.cwd(), o.out)} (${result.settings.seconds} s)`);
   }

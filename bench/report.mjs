@@ -95,7 +95,10 @@ export function render(result) {
   const m = result.machine;
   out.push(
     `benchmark ${result.date}  ${m.cpus} CPUs (${m.cpuModel})  ${m.browser}  CPU ×${result.settings.cpuThrottle}  ` +
-      `${result.settings.viewport}  ${result.settings.runs} runs after ${result.settings.warmup} warm-up`,
+      `${result.settings.viewport}  ${result.settings.runs} runs after ${result.settings.warmup} warm-up` +
+      (result.source
+        ? `  at ${result.source.commit}${result.source.uncommitted ? ` + ${result.source.uncommitted} changed source files` : ''}`
+        : ''),
   );
   out.push(
     'times in ms (median ±half the range of the runs); ratios per run, then median; ! = over budget\n' +

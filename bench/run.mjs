@@ -320,6 +320,7 @@ async function main() {
       node: process.version,
       browser: `Chromium ${version}`,
     },
+    source: sourceState(),
     load: { before: loadBefore, after: os.loadavg().map((x) => Math.round(x * 10) / 10) },
     settings: {
       runs: o.runs,
@@ -387,6 +388,17 @@ function summarise({ profile, offset }, r, base) {
         return { fn, where, ms: Math.round(ms * 10) / 10 };
       }),
   }));
+}
+
+/** The commit the bundle was built from, and whether the sources had changes beyond it. */
+function sourceState() {
+  try {
+    const git = (...a) => execFileSync('git', a, { cwd: root, encoding: 'utf8' }).trim();
+    const changed = git('status', '--porcelain', '--', 'src', 'static', 'tools/build.mjs');
+    return { commit: git('rev-parse', '--short', 'HEAD'), uncommitted: changed ? changed.split('\n').length : 0 };
+  } catch {
+    return undefined;
+  }
 }
 
 function bytesOf(cases, base) {

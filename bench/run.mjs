@@ -65,7 +65,7 @@ function frozenFile(pathname) {
 function parseArgs(argv) {
   const o = {
     cpuprofile: false,
-    runs: 5,
+    runs: 7,
     warmup: 1,
     only: null,
     compare: null,

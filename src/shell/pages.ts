@@ -111,6 +111,8 @@ export function LoadRemoteSettingPage(name: string): void {
   gVar.bRefreshSuc = false;
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
+  // a schedule page sizes its week once its sheet is in: fetch the sheet beside the script
+  if (/Schedule$/.test(name)) linkScheduleSheet();
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -122,6 +124,16 @@ export function LoadRemoteSettingPage(name: string): void {
       if (ticket === loading) failed('page script not loaded: ' + name);
     },
   });
+}
+
+/** The schedule editor's sheet; the editor looks it up by this id. */
+function linkScheduleSheet(): void {
+  if (document.getElementById('schedule-css')) return;
+  const link = document.createElement('link');
+  link.id = 'schedule-css';
+  link.rel = 'stylesheet';
+  link.href = 'css/schedule.css';
+  document.head.appendChild(link);
 }
 
 function runPage(name: string): void {

@@ -54,12 +54,16 @@ const STYLE_ID = 'schedule-css';
 // Never squeeze the week below this, whatever sits above it.
 const MIN_HEIGHT = 200;
 
-/** The editor's own sheet, linked once per document. */
+/** The editor's own sheet, linked once per document (the shell may have linked it already). */
 function linkStyle(onload: () => void): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const link = h('link', { id: STYLE_ID, rel: 'stylesheet', href: 'css/schedule.css' });
+  let link = document.getElementById(STYLE_ID) as HTMLLinkElement | null;
+  if (!link) {
+    link = h('link', { id: STYLE_ID, rel: 'stylesheet', href: 'css/schedule.css' }) as HTMLLinkElement;
+    document.head.appendChild(link);
+  } else if (link.sheet) {
+    return;
+  }
   link.addEventListener('load', onload);
-  document.head.appendChild(link);
 }
 
 function byId<T extends HTMLElement>(id: string): T | null {

@@ -17,6 +17,7 @@ import {
   t,
 } from '../../api';
 import type { Row } from '../../api';
+import { encodeQr5 } from './qr5';
 import { p2pId, shows, values } from './rules';
 import type { InfoCtx, InfoDev } from './rules';
 
@@ -77,11 +78,14 @@ function utf8(s: string): number[] {
 // the renderer's own conversion keeps only the low byte of each character
 qrcode.stringToBytes = utf8;
 
-function encode(text: string, version: 0 | 5) {
-  const q = qrcode(version, 'M');
+function encode(text: string): { n: number; dark: (r: number, c: number) => boolean } {
+  const own = encodeQr5(utf8(text));
+  if (own) return { n: own.size, dark: (r, c) => own.modules[r * own.size + c] === 1 };
+  // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
+  const q = qrcode(0, 'M');
   q.addData(text);
   q.make();
-  return q;
+  return { n: q.getModuleCount(), dark: (r, c) => q.isDark(r, c) };
 }
 
 /** Replaces the area's code by the code of `text`: version 5, level M, drawn at 300 by 300. */
@@ -97,22 +101,28 @@ function drawCode(text: string): void {
   if (!g) return;
   let q;
   try {
-    q = encode(text, 5);
+    q = encode(text);
   } catch {
-    // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
-    try {
-      q = encode(text, 0);
-    } catch {
-      return;
-    }
+    return;
   }
-  const n = q.getModuleCount();
+  const n = q.n;
   const at = (i: number) => Math.round((i * 300) / n);
   g.fillStyle = '#fff';
   g.fillRect(0, 0, 300, 300);
   g.fillStyle = '#000';
-  for (let r = 0; r < n; r++)
-    for (let k = 0; k < n; k++) if (q.isDark(r, k)) g.fillRect(at(k), at(r), at(k + 1) - at(k), at(r + 1) - at(r));
+  // One fill for all dark modules, a rectangle per run in a row; every edge is on a whole
+  // pixel, so this covers exactly what one rectangle per module would.
+  g.beginPath();
+  for (let r = 0; r < n; r++) {
+    for (let k = 0; k < n; k++) {
+      if (!q.dark(r, k)) continue;
+      let end = k + 1;
+      while (end < n && q.dark(r, end)) end++;
+      g.rect(at(k), at(r), at(end) - at(k), at(r + 1) - at(r));
+      k = end;
+    }
+  }
+  g.fill();
 }
 
 // A long P2P ID reads smaller; a narrow screen shrinks every field.

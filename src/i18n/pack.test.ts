@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, text, tr } from './pack';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, parseXmlPack, text, tr } from './pack';
 
 const pack = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<resources>${body}</resources>`;
 const s = (k: string, v: string) => `<string name="${k}">${v}</string>`;
@@ -124,5 +126,47 @@ describe('LoadLanguage and loadPacks', () => {
       '',
       undefined,
     ]);
+  });
+});
+
+describe('parsePack without the XML parser', () => {
+  const dir = join(__dirname, '..', '..', 'static');
+  const packFiles = readdirSync(dir)
+    .filter((d) => /^lg(_|$)/.test(d))
+    .flatMap((d) => readdirSync(join(dir, d)).map((l) => join(dir, d, l, 'strings.xml')));
+
+  it('reads every shipped pack as the XML parser does', () => {
+    expect(packFiles.length).toBeGreaterThan(20);
+    for (const f of packFiles) {
+      const xml = readFileSync(f, 'utf8');
+      const fromXml = parseXmlPack(xml);
+      expect(fromXml, f).not.toBeNull();
+      expect(parsePack(xml), f).toEqual(fromXml);
+    }
+  });
+
+  it('gives the XML parser its answer on forms it does not read itself', () => {
+    const cases = [
+      pack(s('IDS_A', 'a') + '<string name="">x</string>'),
+      pack('<string  name="IDS_A">a</string>'),
+      pack("<string name='IDS_A'>a</string>"),
+      pack('<string name="IDS_A"/>'),
+      pack(s('IDS_A', '<![CDATA[x]]>')),
+      pack(s('IDS_A', 'a &nbsp; b')),
+      pack(s('IDS_A', 'a & b')),
+      pack(s('IDS_A', 'a &#0; b')),
+      pack(s('IDS_A', 'a &#x1F600; b')),
+      pack(s('IDS_A', 'a ]]> b')),
+      pack(s('IDS_A', 'a\r\nb')),
+      pack(s('IDS_A', 'a\u0001b')),
+      pack('<!-- a -- b -->' + s('IDS_A', 'a')),
+      pack('<!-- a --->' + s('IDS_A', 'a')),
+      pack(s('IDS_A', 'a <b>bold</b>')),
+      ' ' + pack(s('IDS_A', 'a')),
+      pack(s('IDS_A', 'a')) + 'x',
+      '<resources xmlns:t="x">' + s('IDS_A', 'a') + '</resources>',
+      pack(s('IDS_A', 'a &#38; &#x3C; &quot;&apos;&gt;')),
+    ];
+    for (const c of cases) expect(parsePack(c), c).toEqual(parseXmlPack(c));
   });
 });

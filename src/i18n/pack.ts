@@ -37,6 +37,70 @@ export function clearTexts(): void {
  */
 export function parsePack(xmlText: unknown): Array<[string, string]> | null {
   if (typeof xmlText !== 'string' || xmlText.trim() === '' || typeof DOMParser === 'undefined') return null;
+  return plainPack(xmlText) || parseXmlPack(xmlText);
+}
+
+// Anything XML does not allow as a character, and carriage returns (which it rewrites).
+const ODD_CHAR = /[^\t\n\x20-\ud7ff\ue000-\ufffd]/;
+const PLAIN_HEAD = /^(?:<\?xml version="1\.0"(?: encoding="[A-Za-z0-9_-]+")?\?>)?/y;
+const PLAIN_GAP = /(?:[ \t\n]+|<!--((?:[^-]|-(?!-))*)-->)*/y;
+const PLAIN_STRING = /<string name="([A-Za-z0-9_.]+)">([^<]*)<\/string>/y;
+const ENTITY = /&(?:(amp|lt|gt|quot|apos)|#([0-9]{1,7})|#x([0-9a-fA-F]{1,6}));/g;
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * A pack in the plain form the packs are written in (declaration, comments, `resources` without
+ * attributes, `string` elements with only a name and text), read without building a document:
+ * the same entries the XML parser gives. Null for anything else, which goes to the XML parser.
+ */
+function plainPack(xml: string): Array<[string, string]> | null {
+  if (ODD_CHAR.test(xml) || xml.indexOf(']]>') >= 0) return null;
+  let at = 0;
+  const take = (re: RegExp): RegExpExecArray | null => {
+    re.lastIndex = at;
+    const m = re.exec(xml);
+    if (m) at = re.lastIndex;
+    return m;
+  };
+  // "--" and a dash before "-->" are not allowed in a comment, and do not match here
+  const gap = () => {
+    take(PLAIN_GAP);
+  };
+  take(PLAIN_HEAD);
+  gap();
+  if (xml.substr(at, 11) !== '<resources>') return null;
+  at += 11;
+  const out: Array<[string, string]> = [];
+  for (;;) {
+    gap();
+    if (xml.substr(at, 12) === '</resources>') break;
+    const m = take(PLAIN_STRING);
+    if (!m) return null;
+    const value = decodeEntities(m[2]);
+    if (value === null) return null;
+    if (UNSAFE_KEYS.indexOf(m[1]) < 0) out.push([m[1], value]);
+  }
+  at += 12;
+  gap();
+  if (at !== xml.length) return null;
+  return out;
+}
+
+function decodeEntities(raw: string): string | null {
+  if (raw.indexOf('&') < 0) return raw;
+  let bad = false;
+  const text = raw.replace(ENTITY, (_, name: string, dec: string, hex: string) => {
+    if (name) return NAMED[name];
+    const c = dec ? parseInt(dec, 10) : parseInt(hex, 16);
+    if (!(c === 9 || c === 10 || c === 13 || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd))) bad = true;
+    return String.fromCharCode(c);
+  });
+  // a lone ampersand, or a reference the XML parser refuses
+  return bad || /&(?!(?:amp|lt|gt|quot|apos|#[0-9]{1,7}|#x[0-9a-fA-F]{1,6});)/.test(raw) ? null : text;
+}
+
+/** The same through the XML parser: every pack the plain reader declines. */
+export function parseXmlPack(xmlText: string): Array<[string, string]> | null {
   let doc: Document;
   try {
     doc = new DOMParser().parseFromString(xmlText, 'application/xml');

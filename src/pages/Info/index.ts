@@ -142,6 +142,7 @@ function sizeFields(id: string): void {
 // Rows are measured side by side first, as the size rule of the P2P ID expects.
 function stackLong(stack: boolean): void {
   const list = document.querySelectorAll<HTMLInputElement>('#container .ui-input');
+  const long: Array<[HTMLInputElement, Element]> = [];
   for (let i = 0; i < list.length; i++) {
     const el = list[i];
     const row = el.closest('.ui-row');
@@ -150,10 +151,14 @@ function stackLong(stack: boolean): void {
       row.classList.remove('ui-row-stack');
       el.style.paddingLeft = el.style.paddingRight = '';
     } else if (el.scrollWidth > el.clientWidth) {
-      row.classList.add('ui-row-stack');
-      // under its label the value starts where the label does
-      el.style.paddingLeft = el.style.paddingRight = '0';
+      long.push([el, row]);
     }
+  }
+  // every row measured before any is stacked: one layout, and a row's stacking moves no other field
+  for (let i = 0; i < long.length; i++) {
+    long[i][1].classList.add('ui-row-stack');
+    // under its label the value starts where the label does
+    long[i][0].style.paddingLeft = long[i][0].style.paddingRight = '0';
   }
 }
 

@@ -117,7 +117,8 @@ function functionPatterns(): Uint8Array {
   }
   // the one alignment pattern clear of the finders
   for (let r = -2; r <= 2; r++)
-    for (let c = -2; c <= 2; c++) set(30 + r, 30 + c, r === -2 || r === 2 || c === -2 || c === 2 || (r === 0 && c === 0));
+    for (let c = -2; c <= 2; c++)
+      set(30 + r, 30 + c, r === -2 || r === 2 || c === -2 || c === 2 || (r === 0 && c === 0));
   for (let i = 8; i < N - 8; i++) {
     if (m[i * N + 6] === 2) set(i, 6, i % 2 === 0);
     if (m[6 * N + i] === 2) set(6, i, i % 2 === 0);

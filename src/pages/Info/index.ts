@@ -17,7 +17,6 @@ import {
   t,
 } from '../../api';
 import type { Row } from '../../api';
-import { encodeQr5 } from './qr5';
 import { p2pId, shows, values } from './rules';
 import type { InfoCtx, InfoDev } from './rules';
 
@@ -78,14 +77,23 @@ function utf8(s: string): number[] {
 // the renderer's own conversion keeps only the low byte of each character
 qrcode.stringToBytes = utf8;
 
-function encode(text: string): { n: number; dark: (r: number, c: number) => boolean } {
-  const own = encodeQr5(utf8(text));
-  if (own) return { n: own.size, dark: (r, c) => own.modules[r * own.size + c] === 1 };
-  // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
-  const q = qrcode(0, 'M');
+function make(text: string, version: 0 | 5) {
+  const q = qrcode(version, 'M');
   q.addData(text);
   q.make();
-  return { n: q.getModuleCount(), dark: (r, c) => q.isDark(r, c) };
+  return q;
+}
+
+function encode(text: string): { n: number; dark: (r: number, c: number) => boolean } {
+  let q;
+  try {
+    q = make(text, 5);
+  } catch {
+    // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
+    q = make(text, 0);
+  }
+  const code = q;
+  return { n: code.getModuleCount(), dark: (r, c) => code.isDark(r, c) };
 }
 
 /** Replaces the area's code by the code of `text`: version 5, level M, drawn at 300 by 300. */

@@ -69,7 +69,6 @@ interface Held {
   key: string;
   was: unknown;
   shown: string;
-  last: string;
   codec: Codec<never>;
 }
 
@@ -221,7 +220,6 @@ export class Form<C extends Ctx> {
               key,
               was: obj[key],
               shown: el.value,
-              last: el.value,
               codec: codec as Codec<never>,
             });
           }
@@ -231,15 +229,22 @@ export class Form<C extends Ctx> {
     }
   }
 
-  /** Writes back what the user changed in the rows that show; every other member stays as it came. */
+  /**
+   * Writes back the controls of the rows that show wherever the record no longer holds what
+   * the control shows; a member that already reads as its control stays exactly as it came.
+   * The control wins over a change made elsewhere (a copy onto the shown record): what the
+   * user sees is what is saved.
+   */
   gather(c: C): void {
     for (const x of this.held) {
+      if (x.row && x.row.hidden) continue;
       const now = x.el.value;
-      if ((x.row && x.row.hidden) || now === x.last) continue;
+      const codec = x.codec as Codec<C>;
+      const cur = x.obj[x.key];
+      if (codec.show(cur, c) === now) continue;
       // back to what was shown: the member as it came, not a re-encoding of it
-      const v = now === x.shown ? x.was : (x.codec as Codec<C>).save(now, x.was, c);
+      const v = now === x.shown ? x.was : codec.save(now, cur, c);
       if (v !== undefined) x.obj[x.key] = v;
-      x.last = now;
     }
   }
 }

@@ -104,12 +104,17 @@ describe('show and gather', () => {
     expect(rec).toEqual({ Old: 'Q0gxAAAA', Mode: '1' });
   });
 
-  it('leaves a member that changed elsewhere since the show (a copy) while its control is untouched', () => {
+  it('saves what the control shows over a change made elsewhere since the show (a copy onto the shown record)', () => {
     const rec: Record<string, unknown> = { On: 0 };
     form.show({ rec });
     rec.On = 1;
     form.gather({ rec });
-    expect(rec.On).toBe(1);
+    expect(rec.On).toBe(0);
+    // and a member that reads as its control is left as it came
+    const txt: Record<string, unknown> = { On: '1' };
+    form.show({ rec: txt });
+    form.gather({ rec: txt });
+    expect(txt.On).toBe('1');
   });
 
   it('hides a row whose member is missing or of a type it cannot show, and never writes it', () => {

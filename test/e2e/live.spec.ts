@@ -377,6 +377,24 @@ test.describe('copy', () => {
     await expect(nameInput(page)).toHaveValue(unb64(got[2].ChnName));
   });
 
+  test('hybrid recorder: a copy onto channel 0 saves the show-time switch as it is shown', async ({ sim, page }) => {
+    // the switch holds record 0's PreviewTimeFlag on every channel; the copy brings channel 1's
+    const profile = sim.profile('hybrid');
+    const recs = profile.records['573'] as Rec[];
+    recs[0].PreviewTimeFlag = 1;
+    recs[1].PreviewTimeFlag = 0;
+    await open(sim, { profile, customer: 25 });
+    await sel(page, 'Channel').selectOption('1');
+    expect(await flipOn(page, 'ShowTime')).toBe(true);
+    await page.locator('#Live_Copy_Sel .CopySelectBtn').click();
+    await page.locator('label[for="CopySelectOptionLive_Copy_Sel0"]').click();
+    await page.locator('#copyselectBtnLive_Copy_Sel').click();
+    await expect(toast(page)).toHaveText('Copy completed.');
+    expect(await flipOn(page, 'ShowTime')).toBe(true);
+    const sent = await save(sim);
+    expect(sent[0].PreviewTimeFlag).toBe(1);
+  });
+
   test('only analog channels are targets, and the copy row shows only on them', async ({ sim, page }) => {
     await open(sim, { profile: 'hybrid' });
     const targets = await page

@@ -12,6 +12,12 @@ describe('prefixInteger', () => {
       [123, 6, '000123'],
       ['5', 2, '05'],
       [2024, 2, '2024'],
+      // identifiers as digit text keep every digit, however long
+      ['98765432109876543210', 6, '98765432109876543210'],
+      ['1234567890123456789012', 6, '1234567890123456789012'],
+      ['0042', 6, '000042'],
+      [' 42 ', 6, '000042'],
+      ['-7', 2, '-07'],
     ];
     for (const [n, w, out] of cases) expect([n, w, prefixInteger(n, w)]).toEqual([n, w, out]);
   });

@@ -10,6 +10,13 @@ function ascii(s: string): string {
 
 /** Decimal digits of n, zero-padded to width; longer numbers keep all their digits. */
 export function prefixInteger(n: number | string, width: number): string {
+  // a digit text is padded as it stands: identifiers longer than a double keeps exactly
+  const digits = typeof n === 'string' ? /^\s*(-?)0*(\d+)\s*$/.exec(n) : null;
+  if (digits) {
+    let d = digits[2];
+    while (d.length < width) d = '0' + d;
+    return digits[1] && /[1-9]/.test(d) ? '-' + d : d;
+  }
   let v = Math.trunc(Number(n));
   if (!isFinite(v)) v = 0;
   let s = String(Math.abs(v));

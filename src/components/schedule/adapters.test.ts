@@ -140,6 +140,31 @@ describe('bad replies', () => {
     expect(received).toEqual([{ Normal: [{ NormalLo: 0xffffffff }, {}], PageBit: 0 }, original[1]]);
   });
 
+  it('reads words sent as whole-number text, and keeps their form unless their slots change', () => {
+    const received = [
+      {
+        Normal: [
+          { NormalLo: '4294967295', NormalHi: ' 7 ' },
+          { NormalLo: '-1', NormalHi: '0' },
+          { NormalLo: '1.5', NormalHi: 'x' },
+        ],
+      },
+    ];
+    const original = clone(received);
+    const grid = ScheduleAdapterTo(received, ['Normal'], 1);
+    expect(grid[0][0][0]).toEqual(dayOf(0, 35));
+    expect(grid[0][0][1]).toEqual(dayOf(0, 32));
+    expect(grid[0][0][2]).toEqual(dayOf(0, 0));
+    // saving untouched: whole-number texts stay text; unreadable ones are written as the empty day
+    mergeConverted(received, ScheduleAdapterFrom(grid, ['Normal']));
+    original[0].Normal[2] = { NormalLo: 0, NormalHi: 0 } as unknown as (typeof original)[0]['Normal'][0];
+    expect(received).toEqual(original);
+    // a changed day is written as numbers
+    grid[0][0][0] = dayOf(0, 1);
+    mergeConverted(received, ScheduleAdapterFrom(grid, ['Normal']));
+    expect(received[0].Normal[0]).toEqual({ NormalLo: 1, NormalHi: 0 });
+  });
+
   it('caps an absurd channel count and treats a malformed one as none', () => {
     expect(ScheduleAdapterTo([], ['N'], 1e9).length).toBe(256);
     expect(ScheduleAdapterTo([], ['N'], Number.NaN)).toEqual([]);

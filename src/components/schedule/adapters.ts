@@ -6,8 +6,9 @@
 // or word counts as empty slots. Writing back goes through mergeConverted /
 // mergeConvertedJson, which only overwrite members that were received, so nothing
 // the device did not send is invented; a member whose shape is wrong (a record where
-// a list belongs, say) travels back as it came. A word that is not a number is
-// received but unreadable: it reads as 0 and is overwritten with the grid's word.
+// a list belongs, say) travels back as it came. A word sent as whole-number text reads
+// as its number and stays text unless its slots change; any other word that is not a
+// number is unreadable: it reads as 0 and is overwritten with the grid's word.
 
 import { DAYS, SLOTS } from './draw';
 import { emptyType, isForbiddenKey, normalizeType, toCount } from './model';
@@ -27,8 +28,11 @@ function recordAt(records: unknown, c: number): unknown {
   return Array.isArray(records) ? records[c] : undefined;
 }
 
-/** Anything but a finite number reads as 0; signed and unsigned forms read alike. */
+/** Numbers and whole-number text read as words (signed and unsigned alike); anything else as 0. */
+const WORD_TEXT = /^\s*-?\d{1,10}\s*$/;
+
 function word(v: unknown): number {
+  if (typeof v === 'string' && WORD_TEXT.test(v)) return Number(v) >>> 0;
   return typeof v === 'number' && Number.isFinite(v) ? v >>> 0 : 0;
 }
 
@@ -161,6 +165,8 @@ function mergeValue(d: unknown, s: unknown, depth: number): { write: false } | {
     return { write: false };
   }
   if (s === undefined) return { write: false };
+  // a word the device sent as text keeps its form while it holds the same slots
+  if (typeof d === 'string' && typeof s === 'number' && WORD_TEXT.test(d) && word(d) === s) return { write: false };
   return { write: true, value: s };
 }
 

@@ -82,6 +82,8 @@ test('a state file that is not JSON or not a profile is refused and the state ke
 
 test('screenshots of the simulator, phone and tablet', async ({ page }, info) => {
   const frame = await openSim(page, 'profile=kit&page=0&latency=0&timeScale=0.02');
+  // once the page has its data it sends nothing more, so its own HideWaitView cannot race ours
+  await expect(page.locator('#logList .entry.down[data-kind="Get 573"]')).toHaveCount(1);
   await fromPage(frame, { Type: 'ShowWaitView' });
   await expect(page.locator('#waitOverlay')).toBeVisible();
   await page.screenshot({ path: info.outputPath('simulator-phone.png') });

@@ -16,6 +16,7 @@ import { classify, pageScripts, sizes } from './bytes.mjs';
 import { BLANK, doubleHeap, limitRun, realRun, samePixels } from './measure.mjs';
 import { compare, figures, gaps, render, scale } from './report.mjs';
 import { SCENARIOS, pageIndex, pageName } from './scenarios.mjs';
+import { chromiumPath } from '../tools/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -106,20 +107,6 @@ function parseArgs(argv) {
     } else throw new Error(`unknown option ${a}`);
   }
   return o;
-}
-
-// Debian's Chromium by default; CHROMIUM_PATH points elsewhere (as for the browser tests).
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 function log(s) {

@@ -6,25 +6,9 @@
 //   patch    (profile) => void, changes a copy of the profile before the run
 //   actions  [{ tap: selector }]: run in order once the page is shown; the last one is timed
 //   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
-export const PAGES = [
-  'Live',
-  'IO_Control',
-  'Network',
-  'HDD',
-  'Motion',
-  'Deterrence',
-  'DeterrenceSchedule',
-  'RecordSchedule',
-  'Info',
-  'DateAndTime',
-  'WirelessCamera',
-  'EmailSetting',
-  'CloudStorage',
-  'AlarmSchedule',
-  'EmailSchedule',
-  'PIR',
-  'VoiceControl',
-];
+import { readFileSync } from 'node:fs';
+
+export const PAGES = JSON.parse(readFileSync(new URL('../src/shell/page-names.json', import.meta.url), 'utf8'));
 
 const PAGE2_PIR = 12;
 const BASE_STATION = 141;

@@ -1,21 +1,7 @@
 // The same cases in Chromium, for review: a stand-in for the WebDriver client over a Playwright
 // page, so a case shows whether a failure is WebKit's own and its screenshots can be laid beside
 // WebKit's. Not part of `npm test`.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumPath } from '../../../tools/chromium.mjs';
 
 // Scripts arrive as function bodies, as WebDriver takes them; evaluating them as one expression
 // text keeps the page's script policy out of the way (it forbids building functions in the page).

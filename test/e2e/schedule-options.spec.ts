@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { OpenOptions, Sim } from './fixtures';
 import type { HarnessConfig } from './schedule-harness';
-import { choose, dayColours, headerButtons, runs, sections, toast } from './schedule-support';
+import { choose, dayColours, headerButtons, openPanel, runs, sections, toast } from './schedule-support';
 
 const api = join(__dirname, '..', '..', 'src', 'api');
 let harness = '';
@@ -137,6 +137,7 @@ test.describe('channel rules', () => {
       await openHarness(sim, page, cfg, { profile });
       expect(await channelValues(page)).toEqual(want);
       await expect(page.locator('#' + sel('Channel'))).toHaveValue(want[0]);
+      await openPanel(page);
       await expect(page.locator('#CopySelectOption' + H + 'Schedule-Set-0-Copy-Btn' + want[0])).toBeDisabled();
     });
   }

@@ -70,6 +70,18 @@ function byId<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
+function on(sel: HTMLSelectElement, fn: (v: string) => void): void {
+  sel.addEventListener('change', () => {
+    try {
+      fn(sel.value);
+    } catch (e) {
+      ShowDebugView('schedule: ' + String(e));
+    }
+  });
+}
+
+const colour = (e: TypeEntry) => e.color || FALLBACK_COLOR;
+
 function isRtl(): boolean {
   return document.documentElement.dir === 'rtl';
 }
@@ -83,7 +95,11 @@ export class Schedule {
   private layout: ScheduleLayout = computeLayout(0, 0);
   private channelMenu: Menu | null = null;
   private typeMenu: Menu | null = null;
+  // built on the first Setting press: most visits never open it
   private panel: PanelParts | null = null;
+  private channels: Choice[] = [];
+  private channelRows = true;
+  private types: TypeEntry[] = [];
   private header: Partial<Record<HeaderButton, boolean>> = {};
   private backHook: PageHooks['GoBackCall'] | null = null;
   private rows = '';
@@ -96,7 +112,7 @@ export class Schedule {
     if (this.panel && !this.panel.el.hidden) this.panel.sections.resize();
   };
 
-  /** Builds both views into the page; data comes later through SetData. */
+  /** Builds the grid view; the panel on the first Setting press; data comes later through SetData. */
   Create(containerId: string, options: Partial<EditorOptions> = {}): void {
     const box = byId(containerId);
     if (!box) {
@@ -130,17 +146,18 @@ export class Schedule {
     this.canvas = h('canvas', { id: 'Schedule-Canvas-' + c, class: 'scheduleList', role: 'img' });
     box.appendChild(this.canvas);
 
+    // a page loaded again leaves the previous panel and its menus' pop-ups
     const old = byId('Schedule-Set-Panel');
     if (old && old.parentNode) old.parentNode.removeChild(old);
-    this.panel = buildPanel(c, m);
-    const parent = box.parentNode;
-    if (parent) {
-      parent.appendChild(this.panel.el);
-      if (parent instanceof HTMLElement) parent.classList.add('schedule-host');
+    for (let k = 0; k < 3; k++) {
+      const pop = byId(c + 'Schedule-Set-' + k + '-Sel-listbox');
+      if (pop && pop.parentNode) pop.parentNode.removeChild(pop);
     }
+    this.panel = null;
+    const parent = box.parentNode;
+    if (parent instanceof HTMLElement) parent.classList.add('schedule-host');
 
     this.buildChannels();
-    this.buildDays();
     this.wire();
     hooks.CopyParamCall = (list, selector) => this.Copy(list, selector);
     hooks.SpecialSetCall = () => this.SpecialSetCall();
@@ -242,14 +259,15 @@ export class Schedule {
   /** The Setting button: the panel starts from what the grid view shows. */
   SpecialSetCall(): void {
     const m = this.model;
-    const p = this.panel;
-    if (!p || !this.box || m.panel !== 'closed') return;
+    if (!this.box || m.panel !== 'closed') return;
     if (m.selectedChannel < 0) {
       ShowTips(t('IDS_NODEVICE_SUPPORT', 'No device support'));
       return;
     }
     // nothing received yet: there is nothing to edit
     if (!m.committed[m.selectedChannel]) return;
+    const p = this.buildPanel();
+    if (!p) return;
     this.box.hidden = true;
     p.el.hidden = false;
     this.header = {};
@@ -314,10 +332,32 @@ export class Schedule {
     if (set && !set.hidden) set.focus();
   }
 
+  /** The panel as the grid view stands now: selections, lists and copy targets. */
+  private buildPanel(): PanelParts | null {
+    if (this.panel) return this.panel;
+    const box = this.box;
+    if (!box) return null;
+    const m = this.model;
+    const p = buildPanel(this.id, m);
+    this.panel = p;
+    if (box.parentNode) box.parentNode.appendChild(p.el);
+    setOptions(p.channel.sel, this.channels);
+    for (const c of this.channels) AppendCopySelect(p.channel.copy, { val: c.value, str: c.text });
+    CreateCopySelect(p.channel.copy);
+    showRow(p.channel.row, this.channelRows);
+    const sel = m.selectedChannel;
+    Refresh(p.channel.sel, sel >= 0 ? sel : '');
+    if (sel >= 0) CopyChangeChannel(p.channel.copy, sel);
+    this.buildDays();
+    this.panelTypes(p);
+    this.showType();
+    this.wirePanel(p);
+    return p;
+  }
+
   private buildChannels(): void {
-    const p = this.panel;
     const cm = this.channelMenu;
-    if (!p || !cm) return;
+    if (!cm) return;
     const lr = gDevice.loginRsp;
     const list = this.model.buildChannels({
       channelNum: typeof lr.ChannelNum === 'number' ? lr.ChannelNum : 0,
@@ -326,16 +366,12 @@ export class Schedule {
       isOnline: (ch) => gDevice.isOnline(ch),
     });
     const choices: Choice[] = list.channels.map((ch) => ({ value: ch, text: this.channelText(ch) }));
+    this.channels = choices;
+    this.channelRows = list.showRows;
     setOptions(cm.sel, choices);
-    setOptions(p.channel.sel, choices);
-    EmptyCopySelect(p.channel.copy);
-    for (const c of choices) AppendCopySelect(p.channel.copy, { val: c.value, str: c.text });
-    CreateCopySelect(p.channel.copy);
     showRow(cm.row, list.showRows);
-    showRow(p.channel.row, list.showRows);
     const sel = this.model.selectedChannel;
-    Refresh([cm.sel, p.channel.sel], sel >= 0 ? sel : '');
-    if (sel >= 0) CopyChangeChannel(p.channel.copy, sel);
+    Refresh(cm.sel, sel >= 0 ? sel : '');
   }
 
   private buildDays(): void {
@@ -355,24 +391,16 @@ export class Schedule {
   /** Type menus, copy list, legend and rows for the selected channel; then redraw. */
   private rebuildTypes(draw = true): void {
     const p = this.panel;
-    if (!p) return;
     const m = this.model;
     const entries: TypeEntry[] = m.selectedChannel >= 0 ? m.rebuildTypes() : [];
-    const colour = (e: TypeEntry) => e.color || FALLBACK_COLOR;
-    setOptions(
-      p.type.sel,
-      entries.map((e) => ({ value: e.index, text: e.name, swatch: colour(e) })),
-    );
+    this.types = entries;
+    if (p) this.panelTypes(p);
     if (this.typeMenu)
       setOptions(
         this.typeMenu.sel,
         entries.map((e) => ({ value: e.index, text: e.name })),
       );
-    EmptyCopySelect(p.type.copy);
-    for (const e of entries) AppendCopySelect(p.type.copy, { val: e.index, str: e.name });
-    CreateCopySelect(p.type.copy);
     const shown = m.typeRowsShown;
-    showRow(p.type.row, shown);
     if (this.typeMenu) showRow(this.typeMenu.row, shown);
     this.showType();
     if (this.legend) {
@@ -385,7 +413,7 @@ export class Schedule {
       this.legend.hidden = !(shown && entries.length > 0);
     }
     // rows above the week that came or went move its top: size it again
-    const rows = [p.type.row.hidden, this.typeMenu && this.typeMenu.row.hidden, this.legend && this.legend.textContent]
+    const rows = [!shown, this.typeMenu && this.typeMenu.row.hidden, this.legend && this.legend.textContent]
       .map(String)
       .join('|');
     if (rows !== this.rows) {
@@ -393,14 +421,30 @@ export class Schedule {
       if (draw) this.fit();
     }
     if (draw) this.redraw();
-    p.sections.rebuild();
+    if (p) p.sections.rebuild();
+  }
+
+  /** The panel's type menu and copy list from the types last listed. */
+  private panelTypes(p: PanelParts): void {
+    const entries = this.types;
+    setOptions(
+      p.type.sel,
+      entries.map((e) => ({ value: e.index, text: e.name, swatch: colour(e) })),
+    );
+    EmptyCopySelect(p.type.copy);
+    for (const e of entries) AppendCopySelect(p.type.copy, { val: e.index, str: e.name });
+    CreateCopySelect(p.type.copy);
+    showRow(p.type.row, this.model.typeRowsShown);
   }
 
   /** Both type menus and the type copy list follow the selected type. */
   private showType(): void {
     const p = this.panel;
-    if (!p) return;
     const ty = this.model.selectedType;
+    if (!p) {
+      if (this.typeMenu) Refresh(this.typeMenu.sel, ty);
+      return;
+    }
     Refresh(this.typeMenu ? [p.type.sel, this.typeMenu.sel] : p.type.sel, ty);
     const panelSwatch = p.type.row.querySelector('.ui-listselect-btn');
     if (panelSwatch) {
@@ -418,43 +462,36 @@ export class Schedule {
   private pickChannel(v: string): void {
     const p = this.panel;
     const cm = this.channelMenu;
-    if (!p || !cm) return;
+    if (!cm) return;
     const m = this.model;
     if (m.selectChannel(v)) {
-      CopyChangeChannel(p.channel.copy, m.selectedChannel);
+      if (p) CopyChangeChannel(p.channel.copy, m.selectedChannel);
       this.rebuildTypes();
     }
-    Refresh([cm.sel, p.channel.sel], m.selectedChannel);
+    Refresh(p ? [cm.sel, p.channel.sel] : cm.sel, m.selectedChannel);
   }
 
   private pickType(v: string): void {
     const m = this.model;
     const p = this.panel;
-    if (!p) return;
     if (m.selectType(v)) {
       this.showType();
       if (m.options.showType) this.redraw();
-      p.sections.rebuild();
+      if (p) p.sections.rebuild();
     } else {
       this.showType();
     }
   }
 
   private wire(): void {
-    const p = this.panel;
     const cm = this.channelMenu;
-    if (!p || !cm) return;
-    const on = (sel: HTMLSelectElement, fn: (v: string) => void) =>
-      sel.addEventListener('change', () => {
-        try {
-          fn(sel.value);
-        } catch (e) {
-          ShowDebugView('schedule: ' + String(e));
-        }
-      });
+    if (!cm) return;
     on(cm.sel, (v) => this.pickChannel(v));
-    on(p.channel.sel, (v) => this.pickChannel(v));
     if (this.typeMenu) on(this.typeMenu.sel, (v) => this.pickType(v));
+  }
+
+  private wirePanel(p: PanelParts): void {
+    on(p.channel.sel, (v) => this.pickChannel(v));
     on(p.type.sel, (v) => this.pickType(v));
     on(p.day.sel, (v) => {
       if (this.model.selectDay(v)) {

@@ -4,13 +4,13 @@
 //                      [--out file | --no-save] [--throttle N] [--keep] [--timeout ms]
 //                      [--cpuprofile] [--bundle dir]
 // (`npm run bench` builds first.)
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from '../sim/server.mjs';
+import { contentTypes, startServer } from '../sim/server.mjs';
 import { loadProfile } from '../sim/playwright.mjs';
 import { classify, pageScripts, sizes } from './bytes.mjs';
 import { BLANK, doubleHeap, limitRun, realRun, samePixels } from './measure.mjs';
@@ -24,15 +24,6 @@ let built = join(root, 'dist');
 // The run serves its own copy of dist/, taken at its start: a build started beside it (other
 // work in the same tree) empties dist/ and would break the pages under it.
 const dist = join(os.tmpdir(), `rs-bench-dist-${process.pid}`);
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.xml': 'text/xml; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
 
 async function freezeBundle() {
   for (let i = 0; ; i++) {
@@ -141,7 +132,7 @@ async function main() {
       const file = req.method === 'GET' ? frozenFile(url.pathname) : null;
       if (!file) return false;
       res.writeHead(200, {
-        'content-type': TYPES[extname(file)] || 'application/octet-stream',
+        'content-type': contentTypes[extname(file)] || 'application/octet-stream',
         'cache-control': 'no-store',
       });
       res.end(readFileSync(file));

@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const types = {
+/** Content types by file extension; also used by the benchmark and the WebKit suite's servers. */
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -108,7 +109,7 @@ export function startServer({ port = 0, host = '127.0.0.1', handle } = {}) {
     const send = (status, type, body) =>
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'text/plain', 'method not allowed');
-    if (url.pathname === '/simapi/options') return send(200, types['.json'], JSON.stringify(options()));
+    if (url.pathname === '/simapi/options') return send(200, contentTypes['.json'], JSON.stringify(options()));
     if (url.pathname === '/sim' || url.pathname === '/simui') {
       res.writeHead(302, { location: '/simui/' }).end();
       return;
@@ -119,7 +120,7 @@ export function startServer({ port = 0, host = '127.0.0.1', handle } = {}) {
         const ts = locate(mounts, url.pathname.replace(/\.js$/, '.ts'));
         if (ts) {
           try {
-            return send(200, types['.js'], await bundleGallery(ts.file));
+            return send(200, contentTypes['.js'], await bundleGallery(ts.file));
           } catch (e) {
             return send(500, 'text/plain', String(e && e.message ? e.message : e));
           }
@@ -127,7 +128,7 @@ export function startServer({ port = 0, host = '127.0.0.1', handle } = {}) {
       }
       return send(404, 'text/plain', 'not found');
     }
-    const type = types[extname(hit.file)] || 'application/octet-stream';
+    const type = contentTypes[extname(hit.file)] || 'application/octet-stream';
     if (hit.prefix === '/phone/' && extname(hit.file) === '.html') {
       return send(200, type, injectHost(readFileSync(hit.file, 'utf8')));
     }

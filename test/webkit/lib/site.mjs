@@ -14,6 +14,7 @@ import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileS
 import { writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { contentTypes } from '../../../sim/server.mjs';
 
 export const HEAD_SCRIPTS = '<script src="wk-boot.js"></script><script src="sim/inject.js"></script>';
 
@@ -88,18 +89,6 @@ function depthOf(rel) {
   return rel.split(/[\\/]/).length - 1;
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.xml': 'text/xml; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-};
-
 function below(dir, rel) {
   const f = normalize(join(dir, rel));
   return f.startsWith(dir + sep) && existsSync(f) && statSync(f).isFile() ? f : null;
@@ -122,7 +111,7 @@ export function wkRoute({ site, config }) {
     const send = (status, type, body) =>
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
     if (rel === 'wk-config.json') {
-      send(200, types['.json'], JSON.stringify(config()));
+      send(200, contentTypes['.json'], JSON.stringify(config()));
       return true;
     }
     const file = below(site.dir, rel || 'index.html');
@@ -131,7 +120,7 @@ export function wkRoute({ site, config }) {
       return true;
     }
     res.writeHead(200, {
-      'content-type': types[extname(file)] || 'application/octet-stream',
+      'content-type': contentTypes[extname(file)] || 'application/octet-stream',
       'cache-control': 'no-store',
     });
     createReadStream(file).pipe(res);

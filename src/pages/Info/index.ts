@@ -84,16 +84,13 @@ function make(text: string, version: 0 | 5) {
   return q;
 }
 
-function encode(text: string): { n: number; dark: (r: number, c: number) => boolean } {
-  let q;
+function encode(text: string) {
   try {
-    q = make(text, 5);
+    return make(text, 5);
   } catch {
     // more than version 5 holds (text far beyond a P2P ID): the smallest version that does
-    q = make(text, 0);
+    return make(text, 0);
   }
-  const code = q;
-  return { n: code.getModuleCount(), dark: (r, c) => code.isDark(r, c) };
 }
 
 /** Replaces the area's code by the code of `text`: version 5, level M, drawn at 300 by 300. */
@@ -113,7 +110,7 @@ function drawCode(text: string): void {
   } catch {
     return;
   }
-  const n = q.n;
+  const n = q.getModuleCount();
   const at = (i: number) => Math.round((i * 300) / n);
   g.fillStyle = '#fff';
   g.fillRect(0, 0, 300, 300);
@@ -123,9 +120,9 @@ function drawCode(text: string): void {
   g.beginPath();
   for (let r = 0; r < n; r++) {
     for (let k = 0; k < n; k++) {
-      if (!q.dark(r, k)) continue;
+      if (!q.isDark(r, k)) continue;
       let end = k + 1;
-      while (end < n && q.dark(r, end)) end++;
+      while (end < n && q.isDark(r, end)) end++;
       g.rect(at(k), at(r), at(end) - at(k), at(r + 1) - at(r));
       k = end;
     }

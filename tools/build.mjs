@@ -4,8 +4,9 @@
 // bundle elsewhere (the browser tests build their debug bundle under .tmp/).
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sharedFromShell } from './shell-plugin.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -15,7 +16,6 @@ const debug = args.has('--debug') || process.env.RS_DEBUG === '1';
 const outArg = argv.find((a) => a.startsWith('--out='));
 const out = outArg ? resolve(root, outArg.slice('--out='.length)) : join(root, 'dist');
 const src = join(root, 'src');
-const apiFile = join(src, 'api.ts');
 
 // Build settings of a branded build: config/build.json, overridden by the environment.
 //   easyP2PPrefix (RS_EASY_P2P_PREFIX): the maker's two letters before the Easy P2P ID.
@@ -45,31 +45,7 @@ const common = {
 // taken from its export object (window.SR) instead of being bundled again.
 // Page code may import shared code only through src/api.ts; a direct import of a
 // shared module would silently duplicate it, so it fails the build.
-const ownDirs = [join(src, 'pages') + sep, join(src, 'components', 'schedule') + sep];
-const sharedFromShell = {
-  name: 'shared-from-shell',
-  setup(b) {
-    b.onResolve({ filter: /^\./ }, (a) => {
-      const target = resolveTs(resolve(a.resolveDir, a.path));
-      if (!target) return undefined;
-      if (target === apiFile) return { path: 'sr-api', namespace: 'shell' };
-      const fromOwn = ownDirs.some((d) => a.importer.startsWith(d));
-      const toShared = target.startsWith(src + sep) && !ownDirs.some((d) => target.startsWith(d));
-      if (fromOwn && toShared) {
-        return { errors: [{ text: `import shared code through src/api.ts, not ${relative(root, target)}` }] };
-      }
-      return undefined;
-    });
-    b.onLoad({ filter: /.*/, namespace: 'shell' }, () => ({ contents: 'module.exports = window.SR;', loader: 'js' }));
-  },
-};
-
-function resolveTs(p) {
-  for (const c of [p, p + '.ts', join(p, 'index.ts')]) {
-    if (existsSync(c) && statSync(c).isFile()) return c;
-  }
-  return null;
-}
+const plugins = [sharedFromShell(root)];
 
 function listDirs(dir) {
   return existsSync(dir) ? readdirSync(dir).filter((n) => statSync(join(dir, n)).isDirectory()) : [];
@@ -90,7 +66,7 @@ export async function buildAll() {
         ...common,
         entryPoints: [join(src, 'pages', name, 'index.ts')],
         outfile: join(out, 'html', 'cfg', `${name}.js`),
-        plugins: [sharedFromShell],
+        plugins,
       }),
     );
   }
@@ -108,6 +84,7 @@ export async function buildAll() {
         build({
           ...common,
           minify: false,
+          plugins,
           entryPoints: [join(simEntries, f)],
           outfile: join(root, 'dist-sim', f.replace(/\.ts$/, '.js')),
         }),

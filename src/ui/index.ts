@@ -6,9 +6,6 @@ export { EnableCtrl } from './enable';
 export { InputLimitEx, NumberInputLimit, IPInputLimit, prefixInteger, limitNumber, limitIP } from './limits';
 export { Base64, encodeName, decodeName } from './base64';
 export type { NameCoder } from './base64';
-export { ShowProgress, ChangeProgress, HideProgress, progressRing } from './progress';
-export type { ProgressRing } from './progress';
-export { PasswordConfirm } from './password';
 export {
   row,
   select,
@@ -35,14 +32,8 @@ export type {
   GroupDecl,
   ButtonDecl,
 } from './controls';
-export { listSelect, closeList } from './listselect';
-export type { ListSelectDecl } from './listselect';
-export { tabs, chooseTab } from './tabs';
-export type { TabDecl } from './tabs';
-export { TimeRangePicker, DateTimePicker, formatDateTime, daysIn } from './picker';
-export type { WheelTime, WheelRange, DateTimeValue, DateTimeOptions, TimeRangeOptions, DateOrder } from './picker';
 export { openPopup, closePopup, isPopupOpen } from './popup';
 export { ShowTips, HideTips, ShowWaitText } from './toast';
 export { skinHref, linkSkin } from './skin';
-export { h, els, fire } from './dom';
+export { h, els, fire, isOff, partId } from './dom';
 export { t } from './text';

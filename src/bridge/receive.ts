@@ -3,7 +3,7 @@
 import { gVar, ShowDebugView, redactText, isRecord } from '../device';
 import { tr } from '../i18n';
 import { ShowTips } from '../ui/toast';
-import { hooks } from './hooks';
+import { hooks, replyWatch } from './hooks';
 import { methodEnum } from './ids';
 import { HideLoader } from './requests';
 
@@ -58,6 +58,18 @@ export function GetAppDataCall(data: unknown): void {
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
     handlerFailed(e);
+    tell((w) => w.failed && w.failed('unusable'));
+  }
+}
+
+// The kit's request learns the outcome; its own failure must not reach the host.
+function tell(fn: (w: NonNullable<ReturnType<typeof replyWatch>>) => void): void {
+  const w = replyWatch();
+  if (!w) return;
+  try {
+    fn(w);
+  } catch (e) {
+    ShowDebugView('reply watch failed: ' + (e instanceof Error ? e.message : String(e)));
   }
 }
 
@@ -74,6 +86,7 @@ function onGet(message: Message): string {
       gVar.bNoTips = false;
       gVar.bNoHideLoader = false;
     }
+    tell((w) => w.failed && w.failed('error'));
     return '';
   }
   if (!gVar.bNoTips) tip('IDS_REFRESH_SUCCESS');
@@ -85,6 +98,7 @@ function onSet(message: Message): string {
   HideLoader();
   if (gVar.bNoTips) gVar.bNoTips = false;
   else tip(message.Data === 'Success' ? 'IDS_SAVE_SUCCESS' : 'IDS_SAVE_FAILED');
+  tell((w) => w.saved && w.saved(message.Data === 'Success'));
   return '';
 }
 

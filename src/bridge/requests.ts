@@ -1,7 +1,7 @@
 // Page to host: the platform channel and the request builders. Every request is one JSON
 // object with its members in a fixed order.
 import { gVar, ShowDebugView } from '../device';
-import { hooks } from './hooks';
+import { hooks, setDefaultBack, setReplyWatch } from './hooks';
 import { paramPage, queryTypeEnum } from './ids';
 
 interface AndroidHost {
@@ -62,6 +62,7 @@ export function RfParamCall(callback: unknown, id: number, type?: string, data?:
   const d = data === undefined ? emptyData() : data;
   if (typeof callback !== 'function') return null;
   hooks.CfgCallback = callback as ReplyHandler;
+  setReplyWatch(undefined);
   return send({ Type: t, SubType: id, QueryType: q, Data: d });
 }
 
@@ -79,6 +80,7 @@ export function JsonParamCall(callback: unknown, name: string, type?: string, da
     if (typeof reply !== 'object' || reply === null) throw new Error('reply without data');
     cb((reply as { data?: unknown }).data);
   };
+  setReplyWatch(undefined);
   return send({
     Type: t,
     SubType: paramPage.MsgJsonTypeMsg,
@@ -122,6 +124,7 @@ export function GoBack(force?: boolean): void {
   }
   unsavedPrompt();
 }
+setDefaultBack(() => GoBack());
 
 /** A device action or test; answers the host's synchronous result (-1 not sent, -2 no permission). */
 export function RemoteTest(id: number, data?: unknown): unknown {

@@ -33,6 +33,7 @@ import { ChangeLanguage, tr } from '../i18n';
 import { ShowTips } from '../ui/toast';
 import { InitContrl } from './controls';
 import { MenuChange } from './header';
+import type { HeaderButton } from './header';
 import pageNames from './page-names.json';
 
 export interface PageDefinition {
@@ -40,28 +41,14 @@ export interface PageDefinition {
   mount(container: HTMLElement): void;
   /** The controller's set-up (InitUI); answers the hooks the page fills. */
   setup?(): Partial<PageHooks> | void;
+  /** The header buttons beside Back (default Refresh and Save). */
+  buttons?(): HeaderButton[];
 }
 
-/** Page indexes of the Init message. */
-export const pageIndexEnum = {
-  LIVE: 0,
-  IO: 1,
-  NETWORK: 2,
-  HDD: 3,
-  MOTION: 4,
-  FLOODLIGHT: 5,
-  FLOODLIGHTSCHEDULE: 6,
-  SCHEDULE: 7,
-  INFO: 8,
-  DATEANDTIME: 9,
-  WIRELESSCAMERA: 10,
-  EMAILSETTING: 11,
-  CLOUDSTORAGE: 12,
-  ALARMSCHEDULE: 13,
-  EMAILSCHEDULE: 14,
-  PIR: 15,
-  VOICECONTROL: 16,
-} as const;
+/** Page indexes of the Init message, by page name. */
+export const pageIndexEnum: Readonly<Record<string, number>> = Object.freeze(
+  pageNames.reduce((o: Record<string, number>, n, i) => ((o[n] = i), o), {}),
+);
 
 /** The page name of a page index, or the empty text. */
 export function GetPageName(index: unknown): string {
@@ -164,7 +151,7 @@ function runPage(name: string): void {
     setTimeout(() => GoBack(true), 2500);
     return;
   }
-  MenuChange();
+  MenuChange(def.buttons ? def.buttons() : undefined);
   showFields(box);
   callHook('GetParamCall');
   InitContrl();

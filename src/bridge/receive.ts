@@ -2,6 +2,7 @@
 // answer. Nothing thrown by a page handler leaves this function.
 import { gVar, ShowDebugView, redactText, isRecord } from '../device';
 import { tr } from '../i18n';
+import { closeTopLayer } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
 import { hooks, replyWatch } from './hooks';
 import { methodEnum } from './ids';
@@ -159,7 +160,8 @@ function dispatch(message: Message): unknown {
     case 'AreaSet':
       return guarded(() => hooks.AreaSetCall(message.Data));
     case 'GoBack':
-      guarded(() => hooks.GoBackCall());
+      // the topmost layer first, then the page
+      guarded(() => closeTopLayer() || hooks.GoBackCall());
       return '';
     case 'SetAlias':
     case 'Rename':

@@ -46,8 +46,8 @@ export interface PageSpec<C extends Ctx, N extends string> {
   message: Message | ((f: Facts) => Message);
   /** Gets answered first, in one chain with the page's own (the camera list, the upload usage). */
   before?: (f: Facts) => Step[];
-  /** 'list': one record per channel (default); 'one': the reply is the record. */
-  records?: 'list' | 'one';
+  /** 'list': one record per channel (default); 'one': the reply is the record; 'all': a list the page takes whole. */
+  records?: 'list' | 'one' | 'all';
   /** The record of channel `sel` in the reply, when it is not `Data[sel]`. */
   record?: (data: unknown, sel: number) => Rec | undefined;
   channels?: Channels;
@@ -61,6 +61,8 @@ export interface PageSpec<C extends Ctx, N extends string> {
   buttons?: HeaderButton[] | ((f: Facts) => HeaderButton[]);
   /** Nothing to save (device information). */
   readOnly?: boolean;
+  /** False: Back never asks about unsaved changes (a page whose editor asks itself). */
+  guard?: boolean;
   /** After a record is shown (a drawing of the page's own). */
   shown?: (c: C, page: Page<C>) => void;
   /** What is truly the page's own: extra hooks, listeners. Runs once the rows are built. */
@@ -83,6 +85,7 @@ export interface Page<C extends Ctx> {
 const listRecord = (data: unknown, sel: number): Rec | undefined =>
   Array.isArray(data) && isRecord(data[sel]) ? data[sel] : undefined;
 const oneRecord = (data: unknown): Rec | undefined => (isRecord(data) ? data : undefined);
+const allRecords = (data: unknown): Rec | undefined => (Array.isArray(data) ? (data as unknown as Rec) : undefined);
 
 /** Copies `from` into `to`, nested values member by member, leaving the members named in `keep`. */
 export function copyExcept(keep: string[]): (from: Rec, to: Rec) => void {
@@ -121,8 +124,8 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
 
 function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Partial<PageHooks> {
   const f = facts();
-  const one = spec.records === 'one';
-  const record = spec.record || (one ? oneRecord : listRecord);
+  const one = spec.records === 'one' || spec.records === 'all';
+  const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
   const ch = spec.channels || {};
   const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
   const listed: number[] = [];
@@ -209,7 +212,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
   if (!spec.readOnly) {
     own.SetParamCall = c.SetParamCall;
-    own.ParamCheckCall = c.ParamCheckCall;
+    if (spec.guard !== false) own.ParamCheckCall = c.ParamCheckCall;
     if (copy) own.CopyParamCall = c.CopyParamCall;
   }
   setHooks(own);

@@ -152,9 +152,8 @@ export class Form<C extends Ctx> {
       case 'custom': {
         const c = r.build();
         e.custom = c;
-        el = c.el.classList.contains('ui-row')
-          ? c.el
-          : rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true);
+        // a control without a label is its own row (a drawing area)
+        el = r.label || r.text ? rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true) : c.el;
         if (!el.id) el.id = rowId;
         break;
       }
@@ -274,7 +273,7 @@ export class Form<C extends Ctx> {
   private visible(e: Entry<C>): boolean {
     for (let x: Entry<C> | undefined = e; x; x = x.parent) {
       const el = this.rowEl(x);
-      if (!el || el.hidden) return false;
+      if (el && el.hidden) return false;
     }
     return true;
   }
@@ -462,6 +461,7 @@ export class Form<C extends Ctx> {
         this.setShown(e, c, v);
         continue;
       }
+      if (e.custom && e.custom.show) e.custom.show(c);
       if (!p.codec) continue;
       if (p.val === undefined) {
         e.absent = true;
@@ -592,6 +592,7 @@ export class Form<C extends Ctx> {
    * user sees is what is saved.
    */
   gather(c: C): void {
+    for (const e of this.entries) if (e.custom && e.custom.gather && this.visible(e)) e.custom.gather(c);
     for (const x of this.held) {
       const e = this.byName[x.r.name];
       if (e && !this.visible(e)) continue;

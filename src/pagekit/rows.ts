@@ -109,6 +109,10 @@ export interface CustomControl {
   /** The value as text (for the codec), when the row binds a field. */
   get?(): string;
   set?(value: string): void;
+  /** Shows the page's context itself (a whole schedule), when it binds no field. */
+  show?(c: unknown): void;
+  /** Writes itself back into the context's record(s). */
+  gather?(c: unknown): void;
 }
 
 export interface CustomRow<C, N extends string> extends BaseRow<C, N> {

@@ -2,6 +2,7 @@
 import { GoBack, HideLoader, ShowLoader, hooks, setUnsavedPrompt } from '../bridge';
 import { gVar, ShowDebugView } from '../device';
 import { tr } from '../i18n';
+import { closeTopLayer } from '../ui/layers';
 import { closePopup, openPopup } from '../ui/popup';
 import { ShowTips } from '../ui/toast';
 
@@ -66,7 +67,7 @@ export function bindHeader(): void {
         fn();
       });
   };
-  on('Back', () => hooks.GoBackCall());
+  on('Back', () => closeTopLayer() || hooks.GoBackCall());
   on('Set', () => hooks.SpecialSetCall());
   on('Refresh', () => {
     ShowLoader();

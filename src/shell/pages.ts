@@ -30,6 +30,7 @@ import type { PageHooks } from '../bridge';
 import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
+import { clearLayers } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
 import { InitContrl } from './controls';
 import { MenuChange } from './header';
@@ -128,6 +129,7 @@ function runPage(name: string): void {
   const box = container();
   if (!def || !box) return failed('page did not register: ' + name);
   resetHooks();
+  clearLayers();
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);

@@ -32,7 +32,8 @@ export type {
   GroupDecl,
   ButtonDecl,
 } from './controls';
-export { openPopup, closePopup, isPopupOpen } from './popup';
+export { openPopup, closePopup, isPopupOpen, openedPopup } from './popup';
+export { openLayer, closeTopLayer, clearLayers } from './layers';
 export { ShowTips, HideTips, ShowWaitText } from './toast';
 export { skinHref, linkSkin } from './skin';
 export { h, els, fire, isOff, partId } from './dom';

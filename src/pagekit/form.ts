@@ -7,7 +7,7 @@ import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from 
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { number } from './codecs';
+import { number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
 import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
@@ -45,6 +45,10 @@ const live = <C, T>(x: T | ((c: C, v: Values) => T) | undefined, c: C, v: Values
 
 const SEL_KINDS = /^(select|flip|copy)$/;
 const HAS_FIELD = /^(select|flip|slider|input|number|ip|port|password|time|checks)$/;
+
+// Text the user types stays text; choices, switches and counts are numbers.
+const defaultCodec = (kind: string): Codec<never> =>
+  /^(input|ip|password|time)$/.test(kind) ? (plainText as Codec<never>) : (number as Codec<never>);
 
 function optText(o: Opt): string {
   return (o.num === undefined ? '' : o.num) + t(o.key, o.text === undefined ? String(o.value) : o.text);
@@ -438,7 +442,7 @@ export class Form<C extends Ctx> {
       }
       const obj = fr.of ? fr.of(c) : this.groupRecord(e, c);
       const key = typeof fr.field === 'function' ? fr.field(c) : fr.field || '';
-      const codec = (fr.codec || number) as Codec<C>;
+      const codec = (fr.codec || defaultCodec(r.kind)) as Codec<C>;
       const val = isObj(obj) ? codec.show(obj[key], c) : undefined;
       // a member that cannot be shown reads as nothing, not as the last record's value
       next[r.name] = val === undefined ? '' : val;
@@ -532,7 +536,8 @@ export class Form<C extends Ctx> {
       const r = e.r as FieldRow<C, string>;
       if (!r.check) continue;
       const rowEl = this.rowEl(e);
-      const shown = this.visible(e);
+      // a greyed row holds nothing the user could change
+      const shown = this.visible(e) && !(rowEl && rowEl.classList.contains('ui-disabled'));
       const refusal: Refusal | undefined = shown ? r.check(this.value(r.name), c, v) : undefined;
       const text = refusal === undefined ? undefined : refusalText(refusal, (k, d) => tr(k) || d);
       if (rowEl) this.mark(rowEl, text);
@@ -610,7 +615,7 @@ export class Form<C extends Ctx> {
       const obj = r.of ? r.of(c) : this.groupRecord(e, c);
       if (!isObj(obj)) continue;
       const key = typeof r.field === 'function' ? r.field(c) : r.field;
-      const codec = (r.codec || number) as Codec<C>;
+      const codec = (r.codec || defaultCodec(r.kind)) as Codec<C>;
       const now = e.custom.get();
       if (codec.show(obj[key], c) === now) continue;
       const v = codec.save(now, obj[key], c);

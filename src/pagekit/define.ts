@@ -113,6 +113,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
   const form = new Form<C>(spec.name, rows as Array<Row<C, string>>);
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
+    saves: !spec.readOnly,
     buttons: () => {
       const b = spec.buttons;
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);

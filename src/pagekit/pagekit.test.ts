@@ -262,12 +262,19 @@ describe('live rules', () => {
   });
 
   // values chosen -> rows shown, enabled, and the refusal Save would meet
-  const cases: Array<[string, Record<string, unknown>, Array<[string, string]>, [boolean, boolean, string | undefined]]> = [
+  const cases: Array<
+    [string, Record<string, unknown>, Array<[string, string]>, [boolean, boolean, string | undefined]]
+  > = [
     ['DHCP: no address, port greyed', { Mode: 0, Ip: '1.2.3.4', Port: 80 }, [], [false, false, undefined]],
     ['static: both, port 80 refused', { Mode: 2, Ip: '1.2.3.4', Port: 80 }, [], [true, true, 'Port 80 is taken']],
     ['static chosen on screen', { Mode: 0, Ip: '1.2.3.4', Port: 81 }, [['Mode', '2']], [true, true, undefined]],
     ['static, then back to DHCP', { Mode: 2, Ip: '1.2.3.4', Port: 80 }, [['Mode', '0']], [false, false, undefined]],
-    ['static, port typed to 80', { Mode: 2, Ip: '1.2.3.4', Port: 81 }, [['Port', '80']], [true, true, 'Port 80 is taken']],
+    [
+      'static, port typed to 80',
+      { Mode: 2, Ip: '1.2.3.4', Port: 81 },
+      [['Port', '80']],
+      [true, true, 'Port 80 is taken'],
+    ],
   ];
   it.each(cases)('%s', (_n, rec, edits, [addr, port, refusal]) => {
     f.show({ rec: { ...rec, Days: 5, Time: 'x', Now: '10:00' } });

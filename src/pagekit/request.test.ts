@@ -8,7 +8,8 @@ import { REPLY_TIMEOUT, RequestFailed, chain, get, set } from './request';
 
 let sent: Array<{ Type: string; SubType?: unknown; Data?: unknown }>;
 const types = () => sent.map((m) => m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType)));
-const reply = (Data: unknown, SubType: unknown = 1) => JSSendMessageToWeb(JSON.stringify({ Type: 'Get', SubType, Data }));
+const reply = (Data: unknown, SubType: unknown = 1) =>
+  JSSendMessageToWeb(JSON.stringify({ Type: 'Get', SubType, Data }));
 
 beforeEach(() => {
   sent = [];

@@ -44,6 +44,14 @@ export interface PageDefinition {
   setup?(): Partial<PageHooks> | void;
   /** The header buttons beside Back (default Refresh and Save). */
   buttons?(): HeaderButton[];
+  /** False for a page with nothing to save (the generic checks skip its Save). */
+  saves?: boolean;
+}
+
+/** The page shown now, as it registered (for the generic checks of every page). */
+export function shownPage(): { name: string; saves: boolean } | undefined {
+  const def = registry[gVar.curPage];
+  return def ? { name: gVar.curPage, saves: def.saves !== false } : undefined;
 }
 
 /** Page indexes of the Init message, by page name. */

@@ -342,7 +342,10 @@ describe('loading a page', () => {
   // each page declares its buttons; the header keeps its own order
   it.each<[HeaderButton[] | undefined, string[]]>([
     [['Set'], ['Back', 'Set']],
-    [['Refresh', 'Save', 'Set'], ['Back', 'Set', 'Refresh', 'Save']],
+    [
+      ['Refresh', 'Save', 'Set'],
+      ['Back', 'Set', 'Refresh', 'Save'],
+    ],
     [['Refresh'], ['Back', 'Refresh']],
     [[], ['Back']],
     [undefined, ['Back', 'Refresh', 'Save']],

@@ -1,6 +1,6 @@
 // Header buttons and the unsaved-changes question.
 import { GoBack, HideLoader, ShowLoader, hooks, setUnsavedPrompt } from '../bridge';
-import { gVar, ShowDebugView } from '../device';
+import { ShowDebugView } from '../device';
 import { tr } from '../i18n';
 import { closeTopLayer } from '../ui/layers';
 import { closePopup, openPopup } from '../ui/popup';

@@ -179,6 +179,31 @@ describe('remote tests', () => {
     expect(JSON.stringify(data)).not.toContain('psk');
   });
 
+  it('a network that vanishes is listed by one scan, then out of reach: the join fails, Reset brings it back', () => {
+    const d = dev();
+    const scan = () =>
+      (only(d, msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    const join = () =>
+      only(d, msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid: 'Bus Wi-Fi (leaving)', pskValue: '' } })).Data;
+    expect(scan().map((n) => n.ssid)).toContain('Bus Wi-Fi (leaving)');
+    expect(join()).toEqual({ RetVal: 0 });
+    expect(scan().map((n) => n.ssid)).not.toContain('Bus Wi-Fi (leaving)');
+    d.reset();
+    expect(join()).toEqual({ RetVal: 1 });
+  });
+
+  it('every profile has a network record and a multicast record; the scan holds a 32-byte SSID', () => {
+    for (const p of profiles) {
+      expect([p.name, typeof p.records['511']]).toEqual([p.name, 'object']);
+      expect([p.name, typeof p.json.MulticastInfo]).toEqual([p.name, 'object']);
+    }
+    const nets = (only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    expect(
+      nets.some((n) => Buffer.byteLength(String(n.ssid)) === 32 && /\p{Extended_Pictographic}/u.test(String(n.ssid))),
+    ).toBe(true);
+    expect(nets.some((n) => /</.test(String(n.security)))).toBe(true);
+  });
+
   it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {
     const d = dev();
     expect(only(d, msg({ Type: 'PairGoogle', Pair: true }))).toEqual({ Type: 'SetAlias' });

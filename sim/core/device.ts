@@ -11,6 +11,8 @@ export interface WifiNetwork {
   security: string;
   /** pass phrase the join test accepts; absent: any phrase of 8 characters or more */
   psk?: string;
+  /** goes out of reach once a scan has listed it, so a join after that scan fails */
+  vanishes?: boolean;
 }
 
 export interface Services {
@@ -360,6 +362,7 @@ export class VirtualDevice {
         return;
       case 420: {
         const nets = failed ? [] : s.wifi.networks.map((n) => ({ ssid: n.ssid, rssi: n.rssi, security: n.security }));
+        if (!failed) s.wifi.networks = s.wifi.networks.filter((n) => !n.vanishes);
         reply(this.scaled(2000), { COUNT: nets.length, DATA: nets });
         return;
       }

@@ -224,6 +224,29 @@ describe('log masking', () => {
     });
     expect(logText('{"Type":"Init","Data":{"Password":"Sim-nvr8-48')).not.toContain('Sim-nvr8');
   });
+
+  it('masks the mail password, the cloud activation code and the token the Dropbox screen hands back', () => {
+    const p = nvr8();
+    const mail = { Type: 'Set', SubType: 813, Data: p.records['813'] };
+    const test = { Type: 'RemoteTest', SubType: 413, Data: { SendEmailPW: 'Sim-mail-nvr8-Pa55', SMTP: 's' } };
+    const code = {
+      Type: 'RemoteTest',
+      SubType: 321,
+      Data: { RetMsg: { url: 'https://g.example/device', code: 'HXKQ-WMPT' } },
+    };
+    const dropbox = { Type: 'ActivateDropBox', Data: { result: 'success', data: p.services.dropbox.token } };
+    const store = { Type: 'Set', SubType: 828, QueryType: 1000, Data: { token: p.services.dropbox.token } };
+    for (const m of [mail, test, code, dropbox, store]) {
+      const text = JSON.stringify(m);
+      for (const shown of [logText(text), logText(text.slice(0, -3))]) {
+        expect(shown).not.toMatch(/Sim-mail|HXKQ|sl\.sim/);
+        expect(shown).toContain(MASK);
+      }
+    }
+    // what is not secret stays readable
+    expect(logText(JSON.stringify(code))).toContain('https://g.example/device');
+    expect(logText(JSON.stringify(dropbox))).toContain('success');
+  });
 });
 
 describe('profiles', () => {
@@ -258,6 +281,36 @@ describe('profiles', () => {
         .map((r) => r.PageBit & 1),
     );
     expect(new Set(pageBits)).toEqual(new Set([0, 1]));
+  });
+
+  it.each(profiles.map((p) => [p.name, p] as const))(
+    '%s answers e-mail settings on the message its PageControl2 bit 9 names, in its generation',
+    (_n, p) => {
+      const id = ((p.loginRsp.PageControl2 as number) >>> 9) & 1 ? '813' : '514';
+      const other = id === '813' ? '514' : '813';
+      expect(p.records[other]).toBeUndefined();
+      const rec = p.records[id] as JsonObject;
+      for (const k of ['EmailSwitch', 'SSLSwitch', 'Port', 'SMTP', 'SendEmailPW', 'SendEmail', 'RecvEmail_0'])
+        expect(rec, k).toHaveProperty(k);
+      if (p.loginRsp.NewEmailTest === 1)
+        for (const k of ['username', 'RecvEmail_1', 'RecvEmail_2']) expect(rec).toHaveProperty(k);
+    },
+  );
+
+  it('cloud records follow the channels; voice and wireless camera lists name real channels', () => {
+    for (const p of profiles) {
+      const n = p.loginRsp.ChannelNum as number;
+      if (p.records['805'] !== undefined) expect(p.records['805']).toHaveLength(n);
+      for (const name of ['AudioCtrlInfo', 'wifiCameraInfo']) {
+        const list = (p.json[name] as { Channel?: JsonObject[] } | undefined)?.Channel ?? [];
+        for (const r of list) if ('Channel' in r) expect(r.Channel as number).toBeLessThan(n);
+      }
+    }
+    const lengths = (name: string) =>
+      profiles.map((p) => (p.json[name] as { Channel?: unknown[] } | undefined)?.Channel?.length);
+    // an empty list is one of the cases each page must show
+    expect(lengths('AudioCtrlInfo')).toContain(0);
+    expect(lengths('wifiCameraInfo')).toContain(0);
   });
 
   it('the JSON files are what the generator writes', async () => {

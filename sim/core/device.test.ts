@@ -206,6 +206,49 @@ describe('remote tests', () => {
     expect(area[9]).toBeLessThan(1 << 22);
   });
 
+  it.each([
+    ['new e-mail test', 413, undefined, { RetVal: 0 }],
+    ['new e-mail test, error fault', 413, 'error', { RetVal: 2 }],
+    ['old e-mail test', 301, undefined, { RetVal: 0 }],
+    ['old e-mail test, error fault', 301, 'error', { RetVal: 3 }],
+    ['cloud activation', 321, undefined, { RetMsg: { url: 'https://www.google.com/device', code: 'HXKQ-WMPT' } }],
+    ['cloud activation, error fault', 321, 'error', { RetMsg: { url: '', code: '' } }],
+  ] as const)('%s answers later with its result', (_w, id, fault, data) => {
+    const d = dev();
+    if (fault) d.addFault({ kind: fault, match: `RemoteTest ${id}` });
+    const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+    expect(h.sync).toBe(0);
+    expect(h.replies).toHaveLength(1);
+    expect(h.replies[0].delay).toBeGreaterThan(0);
+    expect(parse(h.replies[0].text)).toEqual({ Type: 'RemoteTest', SubType: id, Data: data });
+  });
+
+  it.each([
+    ['remote-1', -1],
+    ['remote-2', -2],
+  ] as const)('a remote test with fault %s answers %i and nothing follows', (kind, sync) => {
+    const d = dev();
+    d.addFault({ kind, match: 'RemoteTest' });
+    for (const id of [301, 413, 321]) {
+      const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+      expect([h.sync, h.replies.length]).toEqual([sync, 0]);
+    }
+  });
+
+  it('the Dropbox screen: cancelled with an error fault, silent with no reply; Google Drive opens its page', () => {
+    const d = dev();
+    d.addFault({ kind: 'error', match: 'ActivateDropBox', once: true });
+    expect(only(d, msg({ Type: 'ActivateDropBox', Data: { '': '' } }))).toEqual({
+      Type: 'ActivateDropBox',
+      Data: { result: 'cancel', data: '' },
+    });
+    d.addFault({ kind: 'noReply', match: 'ActivateDropBox', once: true });
+    expect(d.handle(msg({ Type: 'ActivateDropBox', Data: { '': '' } })).replies).toEqual([]);
+    const g = d.handle(msg({ Type: 'ActivateGoogleDrive', Data: 'https://www.google.com/device' }));
+    expect(g.replies).toEqual([]);
+    expect(g.note).toContain('https://www.google.com/device');
+  });
+
   it('the Dropbox screen hands back the token', () => {
     const r = only(dev(), msg({ Type: 'ActivateDropBox', Data: { '': '' } }));
     expect(r).toEqual({ Type: 'ActivateDropBox', Data: { result: 'success', data: nvr8().services.dropbox.token } });

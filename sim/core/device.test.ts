@@ -175,7 +175,7 @@ describe('remote tests', () => {
     });
     const slots = d.record(503) as JsonObject[];
     expect(slots[2]).toMatchObject({ HddState: 2, HddFreeSize: slots[2].HddTotalSize });
-    expect(slots[0]).toEqual((profileByName('nvr16') as Profile).records['503']![0]);
+    expect(slots[0]).toEqual(((profileByName('nvr16') as Profile).records['503'] as JsonObject[])[0]);
 
     const j = dev();
     expect(last(j.handle(formatJson(1, 1)))).toEqual({ msgType: 'HDD_FormatHdd', data: { status: 0, process: 100 } });

@@ -76,6 +76,8 @@ export interface Handled {
   replies: Reply[];
   /** what the host shows besides the replies (native screens, distance view) */
   note?: string;
+  /** the host's own scene view above the page (DistanceSet) */
+  scene?: { channel: number; shown: boolean };
   faults: FaultKind[];
 }
 
@@ -302,6 +304,7 @@ export class VirtualDevice {
         return this.areaSet(msg, out, failed);
       case 'DistanceSet':
         out.note = `distance view ${msg.Data === 'show' ? 'shown' : 'hidden'} for channel ${String(msg.Channel)}`;
+        out.scene = { channel: Number(msg.Channel), shown: msg.Data === 'show' };
         return;
       case 'ActivateDropBox':
         return this.dropbox(out, failed);

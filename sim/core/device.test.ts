@@ -45,6 +45,31 @@ describe('records', () => {
     });
   });
 
+  it('reports upload usage from the stored entries joined with the uploads the motion records switch on', () => {
+    const dev = new VirtualDevice(nvr8());
+    const jsonGet = (name: string) =>
+      msg({ Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'get' + name } });
+    const usage = () => (only(dev, jsonGet('ParamIntInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    const cloudVideo = () =>
+      usage()
+        .filter((u) => u.CloudVideoIsUsed)
+        .map((u) => u.Channel);
+    expect(cloudVideo()).toEqual([0]);
+    expect(usage()[4].CloudPictureIsUsed).toBe(1); // another alarm source
+    const motion = (only(dev, jsonGet('MotionInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    motion[0].CloudVideoUpload = 0;
+    motion[3].CloudVideoUpload = 1;
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Channel: motion }, msgType: 'setMotionInfo' },
+    };
+    expect(only(dev, msg(set)).Data).toBe('Success');
+    expect(cloudVideo()).toEqual([3]);
+    expect((dev.record('ParamIntInfo') as { Channel: JsonObject[] }).Channel[3].CloudVideoIsUsed).toBe(0);
+  });
+
   it('answers "Error" for a record the device does not have', () => {
     const dev = new VirtualDevice(nvr8());
     const h = dev.handle(msg({ Type: 'Get', SubType: 171109, QueryType: 1000, Data: {} }));

@@ -448,8 +448,19 @@ export const devices = [
       HidePhonePage: 0,
     }),
     channels: [
-      cam('Front Garden', S.SLEEP, batteryCam, { protocol: 22, wirelessType: 1, continuous: false }),
-      cam('Back Garden', S.ONLINE, batteryCam, { protocol: 22, wirelessType: 1, continuous: false }),
+      // Battery cameras detect by PIR and motion (AbilitiesEx MOTION_PIR).
+      cam('Front Garden', S.SLEEP, batteryCam, {
+        protocol: 22,
+        wirelessType: 1,
+        continuous: false,
+        abilitiesEx: word(6),
+      }),
+      cam('Back Garden', S.ONLINE, batteryCam, {
+        protocol: 22,
+        wirelessType: 1,
+        continuous: false,
+        abilitiesEx: word(6),
+      }),
       cam('Porch', S.ONLINE, poweredWireless, { protocol: 22, wirelessType: 2, continuous: true }),
       cam('Shed', S.ONLINE, poweredWireless, { protocol: 22, wirelessType: 2, continuous: true }),
       cam('Hall', S.ONLINE, wiredCam),

@@ -50,18 +50,27 @@ type Timers = {
   now(): number;
 };
 
-const SECRET = /pass|pwd|psk|token|secret/i;
+const SECRET = /pass|pwd|psk|token|secret|emailpw/i;
 export const MASK = '••••••';
+
+function isObj(v: Json): v is JsonObject {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
 
 /** Copy of a message with every secret member masked (the device password among them). */
 export function maskSecrets(v: Json): Json {
   if (Array.isArray(v)) return v.map(maskSecrets);
-  if (v && typeof v === 'object') {
+  if (isObj(v)) {
     const out: JsonObject = {};
     for (const k of Object.keys(v)) {
       const x = v[k];
       out[k] = SECRET.test(k) && (typeof x === 'string' || typeof x === 'number') ? MASK : maskSecrets(x);
     }
+    // names that say nothing, secret by where they stand: the cloud activation code, and
+    // the Dropbox token the host hands back as plain `data`
+    if (isObj(out.RetMsg) && typeof out.RetMsg.code === 'string') out.RetMsg = { ...out.RetMsg, code: MASK };
+    if (out.Type === 'ActivateDropBox' && isObj(out.Data) && out.Data.data !== undefined)
+      out.Data = { ...out.Data, data: MASK };
     return out;
   }
   return v;
@@ -73,7 +82,10 @@ export function logText(text: string): string {
     return JSON.stringify(maskSecrets(JSON.parse(text) as Json), null, 2);
   } catch {
     // Malformed text still must not show a secret.
-    return text.replace(/("[^"]*(?:pass|pwd|psk|token|secret)[^"]*"\s*:\s*)"[^"]*("?)/gi, `$1"${MASK}$2`);
+    let out = text.replace(/("[^"]*(?:pass|pwd|psk|token|secret|emailpw)[^"]*"\s*:\s*)"[^"]*("?)/gi, `$1"${MASK}$2`);
+    out = out.replace(/("code"\s*:\s*)"[^"]*("?)/g, `$1"${MASK}$2`);
+    if (out.indexOf('ActivateDropBox') >= 0) out = out.replace(/("data"\s*:\s*)"[^"]*("?)/g, `$1"${MASK}$2`);
+    return out;
   }
 }
 

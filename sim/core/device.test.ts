@@ -45,6 +45,31 @@ describe('records', () => {
     });
   });
 
+  it('reports upload usage from the stored entries joined with the uploads the motion records switch on', () => {
+    const dev = new VirtualDevice(nvr8());
+    const jsonGet = (name: string) =>
+      msg({ Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'get' + name } });
+    const usage = () => (only(dev, jsonGet('ParamIntInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    const cloudVideo = () =>
+      usage()
+        .filter((u) => u.CloudVideoIsUsed)
+        .map((u) => u.Channel);
+    expect(cloudVideo()).toEqual([0]);
+    expect(usage()[4].CloudPictureIsUsed).toBe(1); // another alarm source
+    const motion = (only(dev, jsonGet('MotionInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    motion[0].CloudVideoUpload = 0;
+    motion[3].CloudVideoUpload = 1;
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Channel: motion }, msgType: 'setMotionInfo' },
+    };
+    expect(only(dev, msg(set)).Data).toBe('Success');
+    expect(cloudVideo()).toEqual([3]);
+    expect((dev.record('ParamIntInfo') as { Channel: JsonObject[] }).Channel[3].CloudVideoIsUsed).toBe(0);
+  });
+
   it('answers "Error" for a record the device does not have', () => {
     const dev = new VirtualDevice(nvr8());
     const h = dev.handle(msg({ Type: 'Get', SubType: 171109, QueryType: 1000, Data: {} }));
@@ -243,6 +268,31 @@ describe('remote tests', () => {
     expect(data.DATA.some((n) => /<img|<script/.test(String(n.ssid)))).toBe(true);
     expect(data.DATA.some((n) => n.security === 'OPEN')).toBe(true);
     expect(JSON.stringify(data)).not.toContain('psk');
+  });
+
+  it('a network that vanishes is listed by one scan, then out of reach: the join fails, Reset brings it back', () => {
+    const d = dev();
+    const scan = () =>
+      (only(d, msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    const join = () =>
+      only(d, msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid: 'Bus Wi-Fi (leaving)', pskValue: '' } })).Data;
+    expect(scan().map((n) => n.ssid)).toContain('Bus Wi-Fi (leaving)');
+    expect(join()).toEqual({ RetVal: 0 });
+    expect(scan().map((n) => n.ssid)).not.toContain('Bus Wi-Fi (leaving)');
+    d.reset();
+    expect(join()).toEqual({ RetVal: 1 });
+  });
+
+  it('every profile has a network record and a multicast record; the scan holds a 32-byte SSID', () => {
+    for (const p of profiles) {
+      expect([p.name, typeof p.records['511']]).toEqual([p.name, 'object']);
+      expect([p.name, typeof p.json.MulticastInfo]).toEqual([p.name, 'object']);
+    }
+    const nets = (only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    expect(
+      nets.some((n) => Buffer.byteLength(String(n.ssid)) === 32 && /\p{Extended_Pictographic}/u.test(String(n.ssid))),
+    ).toBe(true);
+    expect(nets.some((n) => /</.test(String(n.security)))).toBe(true);
   });
 
   it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {

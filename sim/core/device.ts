@@ -11,6 +11,8 @@ export interface WifiNetwork {
   security: string;
   /** pass phrase the join test accepts; absent: any phrase of 8 characters or more */
   psk?: string;
+  /** goes out of reach once a scan has listed it, so a join after that scan fails */
+  vanishes?: boolean;
 }
 
 export interface Services {
@@ -77,6 +79,8 @@ export interface Handled {
   replies: Reply[];
   /** what the host shows besides the replies (native screens, distance view) */
   note?: string;
+  /** the host's own scene view above the page (DistanceSet) */
+  scene?: { channel: number; shown: boolean };
   faults: FaultKind[];
 }
 
@@ -90,6 +94,14 @@ export interface DeviceOptions {
 }
 
 export const STATE_FORMAT = 'rs-sim-device-state';
+
+// Upload switch of an alarm record, and the usage flag it sets in ParamIntInfo.
+const USAGE: Array<[string, string]> = [
+  ['CloudVideoUpload', 'CloudVideoIsUsed'],
+  ['CloudPicUpload', 'CloudPictureIsUsed'],
+  ['FtpVideoLink', 'FtpVideoIsUsed'],
+  ['FtpLink', 'FtpPictureIsUsed'],
+];
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -347,6 +359,7 @@ export class VirtualDevice {
         return this.areaSet(msg, out, failed);
       case 'DistanceSet':
         out.note = `distance view ${msg.Data === 'show' ? 'shown' : 'hidden'} for channel ${String(msg.Channel)}`;
+        out.scene = { channel: Number(msg.Channel), shown: msg.Data === 'show' };
         return;
       case 'ActivateDropBox':
         return this.dropbox(out, failed);
@@ -378,8 +391,30 @@ export class VirtualDevice {
       return;
     }
     const msgType = isObject(msg.Data) ? msg.Data.msgType : undefined;
-    const data: Json = json ? { msgType: msgType ?? `get${key}`, data: clone(rec) } : clone(rec);
+    const answer = json && key === 'ParamIntInfo' ? this.uploadUsage(rec) : clone(rec);
+    const data: Json = json ? { msgType: msgType ?? `get${key}`, data: answer } : answer;
     this.push(out, this.latencyMs, { Type: 'Get', SubType: msg.SubType ?? '', Data: data });
+  }
+
+  /**
+   * Upload usage as the device reports it: the stored entries (uploads of other alarm sources)
+   * joined with the uploads that the motion and PIR records switch on, channel by channel.
+   */
+  private uploadUsage(stored: Json): Json {
+    const out = clone(stored);
+    if (!isObject(out) || !Array.isArray(out.Channel)) return out;
+    const entries = out.Channel;
+    for (const name of ['MotionInfo', 'PirInfo']) {
+      const src = this.state.json[name];
+      const recs = isObject(src) && Array.isArray(src.Channel) ? src.Channel : [];
+      for (const r of recs) {
+        if (!isObject(r)) continue;
+        const u = entries.find((e) => isObject(e) && Number(e.Channel) === Number(r.Channel));
+        if (!isObject(u)) continue;
+        for (const [upload, used] of USAGE) if (Number(r[upload])) u[used] = 1;
+      }
+    }
+    return out;
   }
 
   private set(msg: JsonObject, out: Handled, failed: boolean): void {
@@ -419,6 +454,7 @@ export class VirtualDevice {
         return;
       case 420: {
         const nets = failed ? [] : s.wifi.networks.map((n) => ({ ssid: n.ssid, rssi: n.rssi, security: n.security }));
+        if (!failed) s.wifi.networks = s.wifi.networks.filter((n) => !n.vanishes);
         reply(this.scaled(2000), { COUNT: nets.length, DATA: nets });
         return;
       }

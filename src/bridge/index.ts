@@ -3,6 +3,8 @@ export { hooks, setHooks, resetHooks, defaultHook, hookNames, setReplyWatch, rep
 export type { PageHooks, HookName, ReplyWatch } from './hooks';
 export {
   JSSendMessageToApp,
+  platformOf,
+  pendingRequestId,
   RfParamCall,
   JsonParamCall,
   ShowLoader,

@@ -3,7 +3,7 @@
 // --dev keeps the code readable, --debug turns on the debug view (bDebug), --out writes the
 // bundle elsewhere (the browser tests build their debug bundle under .tmp/).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sharedFromShell } from './shell-plugin.mjs';
@@ -47,6 +47,23 @@ const common = {
 // shared module would silently duplicate it, so it fails the build.
 const plugins = [sharedFromShell(root)];
 
+// The sheets of the bundle, minified. theme_normal.css keeps its markers: the skin generator
+// reads it in the host app's folder.
+async function minifySheets(dir) {
+  const { transform } = await import('esbuild');
+  const keep = new Set(['theme_normal.css']);
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.css') && !keep.has(n))) {
+    const file = join(dir, f);
+    const r = await transform(readFileSync(file, 'utf8'), {
+      loader: 'css',
+      minify: true,
+      target: ['chrome70', 'safari13'],
+      legalComments: 'none',
+    });
+    writeFileSync(file, r.code);
+  }
+}
+
 function listDirs(dir) {
   return existsSync(dir) ? readdirSync(dir).filter((n) => statSync(join(dir, n)).isDirectory()) : [];
 }
@@ -55,6 +72,7 @@ export async function buildAll() {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   cpSync(join(root, 'static'), out, { recursive: true });
+  if (!dev) await minifySheets(join(out, 'css'));
 
   const jobs = [];
   jobs.push(build({ ...common, entryPoints: [join(src, 'shell', 'main.ts')], outfile: join(out, 'js', 'main.js') }));

@@ -5,7 +5,7 @@ import { tr } from '../i18n';
 import { closeTopLayer } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
 import { hooks, replyWatch } from './hooks';
-import { methodEnum, paramPage } from './ids';
+import { methodEnum, paramIds, paramPage } from './ids';
 import { HideLoader, pendingRequestId } from './requests';
 
 type Message = Record<string, unknown>;
@@ -76,8 +76,7 @@ function tell(fn: (w: NonNullable<ReturnType<typeof replyWatch>>) => void): void
 
 // Numbered parameter ids; the named JSON id says nothing about which message a reply answers.
 const numbered: Record<string, true> = Object.create(null) as Record<string, true>;
-for (const k of Object.keys(paramPage)) {
-  const id = paramPage[k as keyof typeof paramPage];
+for (const id of paramIds) {
   if (id !== paramPage.MsgJsonTypeMsg) numbered[id] = true;
 }
 

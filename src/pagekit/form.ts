@@ -58,14 +58,9 @@ export class Form<C extends Ctx> {
   private held: Held[] = [];
   private entries: Array<Entry<C>> = [];
   private byName: Record<string, Entry<C>> = Object.create(null) as Record<string, Entry<C>>;
-  private box: HTMLElement | null = null;
   /** The context of the last show (or layout), for the live pass. */
   private ctx: C | undefined;
-  /** A run of an action row is under way. */
-  private running = 0;
   private showing = false;
-  /** Called after every live pass (a page's own follow-up). */
-  onPass: ((c: C) => void) | undefined;
 
   constructor(
     readonly page: string,
@@ -109,7 +104,6 @@ export class Form<C extends Ctx> {
   /** The rows into `box`, hidden until their rule shows them; registers the label block. */
   mount(box: HTMLElement): HTMLElement {
     const list = h('div', { class: 'ui-field-contain' });
-    this.box = list;
     for (const r of this.rows) list.appendChild(this.build(r));
     box.appendChild(list);
     registerBlock(this.page, this.block());
@@ -321,25 +315,19 @@ export class Form<C extends Ctx> {
     }
   }
 
-  private boxes(e: Entry<C>, opts: Opt[]): void {
+  private boxes(e: Entry<C>, opts?: Opt[]): void {
     const held = this.el<HTMLInputElement>(e.r.name);
     const items = held && held.parentElement && held.parentElement.querySelector('.ui-checkgroup-items');
     if (!held || !items) return;
-    items.textContent = '';
-    const on = held.value === '' ? [] : held.value.split(',');
-    for (const o of opts) {
-      const box = checkbox({ id: this.id(e.r.name) + '_' + o.value, text: optText(o), value: o.value });
-      const input = box.querySelector('input')!;
-      input.checked = on.indexOf(String(o.value)) >= 0;
-      input.disabled = !!o.disabled;
-      items.appendChild(box);
+    if (opts) {
+      items.textContent = '';
+      for (const o of opts) {
+        const box = checkbox({ id: this.id(e.r.name) + '_' + o.value, text: optText(o), value: o.value });
+        box.querySelector('input')!.disabled = !!o.disabled;
+        items.appendChild(box);
+      }
     }
-  }
-
-  private syncBoxes(name: string): void {
-    const held = this.el<HTMLInputElement>(name);
-    const items = held && held.parentElement && held.parentElement.querySelector('.ui-checkgroup-items');
-    if (!held || !items) return;
+    // the boxes follow the value the hidden input holds
     const on = held.value === '' ? [] : held.value.split(',');
     const boxes = items.querySelectorAll<HTMLInputElement>('input');
     for (let i = 0; i < boxes.length; i++) boxes[i].checked = on.indexOf(boxes[i].value) >= 0;
@@ -394,7 +382,6 @@ export class Form<C extends Ctx> {
       this.enable(e, c, v);
       if (e.r.kind === 'text' || (e.r as FieldRow<C, string>).derive) this.derive(e, c, v);
     }
-    if (this.onPass) this.onPass(c);
   }
 
   /** Runs the rules again (the program changed something the rules read). */
@@ -481,7 +468,7 @@ export class Form<C extends Ctx> {
       if (r.kind === 'slider') Slider(el, p.val);
       else if (r.kind === 'checks') {
         el.value = p.val;
-        this.syncBoxes(r.name);
+        this.boxes(e);
       } else if (/^(input|number|ip|port|password|time)$/.test(r.kind)) el.value = p.val;
       else Change(el, p.val);
       this.held.push({
@@ -568,12 +555,11 @@ export class Form<C extends Ctx> {
   private act(r: ActionRow<C, string>): void {
     const c = this.ctx;
     const b = this.el<HTMLButtonElement>(r.name, 'Btn');
-    if (!c || !b || this.running) return;
-    this.running++;
+    // locked while it runs
+    if (!c || !b || b.getAttribute('aria-busy')) return;
     b.disabled = true;
     b.setAttribute('aria-busy', 'true');
     const done = () => {
-      this.running--;
       b.disabled = false;
       b.removeAttribute('aria-busy');
     };

@@ -48,7 +48,7 @@ function track(go: (end: (why: Outcome) => void) => void, ok: () => void, fail: 
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
     HideLoader();
-    ShowTips(tr('IDS_NO_ANSWER') || 'The device did not answer', 2000);
+    ShowTips(tr('IDS_NO_ANSWER'), 2000);
     ShowDebugView('no reply in ' + REPLY_TIMEOUT / 1000 + ' s');
     end('timeout');
   }, REPLY_TIMEOUT);

@@ -31,11 +31,13 @@ import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
 import { clearLayers } from '../ui/layers';
+import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
 import { InitContrl } from './controls';
 import { MenuChange } from './header';
 import type { HeaderButton } from './header';
 import pageNames from './page-names.json';
+import pageSheets from './page-sheets.json';
 
 export interface PageDefinition {
   /** Builds the page's DOM into the container. */
@@ -107,8 +109,9 @@ export function LoadRemoteSettingPage(name: string): void {
   gVar.bRefreshSuc = false;
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
-  // a schedule page sizes its week once its sheet is in: fetch the sheet beside the script
-  if (/Schedule$/.test(name)) linkScheduleSheet();
+  // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
+  const sheets = (pageSheets as Record<string, string[]>)[name];
+  if (sheets) for (const sheet of sheets) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -120,16 +123,6 @@ export function LoadRemoteSettingPage(name: string): void {
       if (ticket === loading) failed('page script not loaded: ' + name);
     },
   });
-}
-
-/** The schedule editor's sheet; the editor looks it up by this id. */
-function linkScheduleSheet(): void {
-  if (document.getElementById('schedule-css')) return;
-  const link = document.createElement('link');
-  link.id = 'schedule-css';
-  link.rel = 'stylesheet';
-  link.href = 'css/schedule.css';
-  document.head.appendChild(link);
 }
 
 function runPage(name: string): void {

@@ -13,7 +13,6 @@ export {
   slider,
   input,
   checkbox,
-  checkGroup,
   group,
   button,
   fields,
@@ -21,20 +20,11 @@ export {
   setOptions,
   optionOf,
 } from './controls';
-export type {
-  RowDecl,
-  Choice,
-  SelectDecl,
-  FlipDecl,
-  SliderDecl,
-  InputDecl,
-  CheckDecl,
-  GroupDecl,
-  ButtonDecl,
-} from './controls';
+export type { RowDecl, Choice, SelectDecl, FlipDecl, SliderDecl, InputDecl, CheckDecl, ButtonDecl } from './controls';
 export { openPopup, closePopup, isPopupOpen, openedPopup } from './popup';
 export { openLayer, closeTopLayer, clearLayers } from './layers';
 export { ShowTips, HideTips, ShowWaitText } from './toast';
 export { skinHref, linkSkin } from './skin';
+export { linkSheet } from './sheets';
 export { h, els, fire, isOff, partId } from './dom';
 export { t } from './text';

@@ -27,6 +27,7 @@ import {
   closePopup,
   gDevice,
   h,
+  linkSheet,
   hooks,
   openLayer,
   openPopup,
@@ -61,14 +62,10 @@ const MIN_HEIGHT = 200;
 
 /** The editor's own sheet, linked once per document (the shell may have linked it already). */
 function linkStyle(onload: () => void): void {
-  let link = document.getElementById(STYLE_ID) as HTMLLinkElement | null;
-  if (!link) {
-    link = h('link', { id: STYLE_ID, rel: 'stylesheet', href: 'css/schedule.css' }) as HTMLLinkElement;
-    document.head.appendChild(link);
-  } else if (link.sheet) {
-    return;
-  }
-  link.addEventListener('load', onload);
+  const old = document.getElementById(STYLE_ID) as HTMLLinkElement | null;
+  if (old && old.sheet) return;
+  const link = old || linkSheet('schedule');
+  if (link) link.addEventListener('load', onload);
 }
 
 function byId<T extends HTMLElement>(id: string): T | null {

@@ -81,8 +81,11 @@ function showStep(n: number, markup: string): void {
   box.textContent = '';
   box.appendChild(frag);
   window.scrollTo(0, 0);
+  // after a tap, screen readers start at the new step's heading
+  const heading = shownStep ? box.querySelector<HTMLElement>('.gh-heading') : null;
   shownStep = n;
   draw();
+  if (heading) heading.focus();
 }
 
 function loadStep(n: number): void {

@@ -8,6 +8,7 @@ import { snapshotPage } from './snapshot.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PROBE = readFileSync(join(here, 'probe.js'), 'utf8');
+const HOST = join(here, 'host.js');
 export const BLANK = '__bench_blank.html';
 
 /** Console signals of the probe ('frame', 'action', 'limit', 'goback'), awaited one by one. */
@@ -94,10 +95,27 @@ function pairs(B) {
   return { out, unanswered };
 }
 
+/** Installs a host double: the lean one with its precomputed texts, else the simulator's. */
+async function installHost(page, sc, profile, answers, init = true) {
+  if (answers) {
+    await page.addInitScript(
+      (cfg) => {
+        window.__BENCH_HOST__ = cfg;
+      },
+      { ...answers, sendInit: init },
+    );
+    await page.addInitScript({ path: HOST });
+  } else {
+    await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0, init });
+  }
+}
+
 /**
  * The real page: the shell with the host double, Init at the load event, until the data is
  * drawn and nothing more happens; then the taps of the case. Returns the marks, the static copy
- * of the final page, the heap and (when asked) a screenshot.
+ * of the final page, the heap and (when asked) a screenshot. `o.answers`: the lean double's
+ * texts (bench/answers.mjs); without them the simulator's double plays the host, and the run
+ * returns what the page sent (`sent`), from which the texts are computed.
  */
 export async function realRun(ctx, base, sc, profile, o) {
   const { page, cdp } = await throttledTab(ctx, base, o.rate);
@@ -108,7 +126,7 @@ export async function realRun(ctx, base, sc, profile, o) {
       window.__BENCH_MODE__ = 'page';
       window.__BENCH_PROFILE__ = profiling;
     }, !!o.cpuprofile);
-    await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0 });
+    await installHost(page, sc, profile, o.answers);
     await page.addInitScript({ content: PROBE });
     let cpu;
     if (o.cpuprofile) {
@@ -148,11 +166,14 @@ export async function realRun(ctx, base, sc, profile, o) {
       for (let i = 0; i < sc.actions.length; i++) {
         const a = sc.actions[i];
         const last = i === sc.actions.length - 1;
+        const what = a.tap || `${a.select[0]} = ${a.select[1]}`;
         if (last) await page.evaluate(() => (window.__bench.armed = true));
-        await page.tap(a.tap, { timeout: 5000 });
+        // a tap, or a choice in a native select (the phone's own picker: only its change is timed)
+        if (a.tap) await page.tap(a.tap, { timeout: 5000 });
+        else await page.selectOption(a.select[0], String(a.select[1]), { timeout: 5000 });
         if (last) {
           const s = await sig.next(5000);
-          if (s !== 'action') return { status: 'tap drew nothing: ' + a.tap };
+          if (s !== 'action') return { status: 'tap drew nothing: ' + what };
           await sig.next(o.settleMs);
         } else {
           await page.waitForTimeout(o.settleMs * 2);
@@ -174,28 +195,41 @@ export async function realRun(ctx, base, sc, profile, o) {
     if (cpu) cpu.offset = cpu.profile.startTime / 1000 - st.B.profileAt;
     const heap = o.heap ? await heapUsed(cdp) : undefined;
     const B = st.B;
+    const double = await page.evaluate(() => {
+      const h = window.__simHost;
+      return h && h.lean ? { own: h.own, unknown: h.unknown } : { sent: h ? h.sentRaw.slice() : [] };
+    });
+    if (double.unknown && double.unknown.length) {
+      return { status: 'the host double had no answer for ' + double.unknown.join(', ') };
+    }
     const p = pairs(B);
     const lastReply = p.out[p.out.length - 1];
     const firstReq = B.sent.find((s) => !/^(ShowWaitView|HideWaitView)$/.test(s.kind));
     const boot = st.nav ? st.nav.dclEnd : B.readyAt;
     const packs = st.res.filter((r) => /\/lg(_[^/]+)?\/[^/]+\/strings\.xml/.test(r.url));
+    const drawn = lastReply ? lastReply.frameEnd : undefined;
+    // the lean double's replies cost only its own time; the simulator's, the whole wait
+    const replyCost = (x) => (double.own !== undefined ? 0 : x.reply - x.req);
     const r = {
       status: 'ok',
       boot,
       readyHasEntry: B.readyHasEntry,
-      packsBeforeReady: packs.length > 0 && packs.every((x) => x.end <= boot),
+      // every text is in by the time the page draws (the packs load beside the page)
+      packsBeforeDrawn: packs.length > 0 && packs.every((x) => x.end <= drawn),
       load: st.nav ? st.nav.loadEnd : B.loadAt,
       init: B.initAt,
       firstReq: firstReq ? firstReq.t : undefined,
       firstReqKind: firstReq ? firstReq.kind : undefined,
       reply: p.out.length ? p.out[0].reply : undefined,
-      drawn: lastReply ? lastReply.frameEnd : undefined,
+      drawn,
       requests: p.out.length,
       // time the host double spent inside the page: its set-up before the page's scripts,
       // building and logging Init after the load event, answering each request
       hostSetup: B.probeAt - B.t0,
       hostInit: B.initAt - (st.nav ? st.nav.loadEnd : B.loadAt),
-      hostReplies: p.out.reduce((n, x) => n + (x.reply - x.req), 0),
+      hostReplies: double.own !== undefined ? double.own : p.out.reduce((n, x) => n + replyCost(x), 0),
+      lean: double.own !== undefined,
+      sent: double.sent,
       resources: st.res.map((x) => ({ url: x.url, start: x.start })),
       late: late.n,
       lateWhat: late.n
@@ -210,7 +244,7 @@ export async function realRun(ctx, base, sc, profile, o) {
     r.open = r.firstReq - r.init;
     // from the first reply to the drawn frame, less the host's time answering later requests
     // of a chain: the page's own time after its data came
-    r.show = r.drawn - r.reply - p.out.slice(1).reduce((n, x) => n + (x.reply - x.req), 0);
+    r.show = r.drawn - r.reply - p.out.slice(1).reduce((n, x) => n + replyCost(x), 0);
     r.e2e = r.drawn;
     if (B.action) {
       r.action = B.action.frameEnd - B.action.t;
@@ -261,7 +295,7 @@ export async function doubleHeap(ctx, base, url, sc, profile, o) {
       window.__bench = { t0: performance.now() };
       window.__BENCH_MODE__ = 'limit';
     });
-    await installSim(page, { profile, page: sc.pageIndex, platform: 'Android', latencyMs: 0, init: false });
+    await installHost(page, sc, profile, o.answers, false);
     await page.addInitScript({ content: PROBE });
     await page.goto(new URL(url, base).href, { waitUntil: 'load' });
     await page.waitForTimeout(100);

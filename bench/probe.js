@@ -161,26 +161,25 @@
       });
       B.hooked = true;
     }
-    // A timed tap: from the click's dispatch to the end of the next frame.
-    w.addEventListener(
-      'click',
-      function (ev) {
-        if (!B.armed) return;
-        B.armed = false;
-        var t = now();
-        var a = { t: t, target: ev.target && ev.target.className ? String(ev.target.className) : '' };
-        B.action = a;
-        completeFrame(function (end, ts, frames) {
-          a.frameEnd = end;
-          a.frames = frames;
-          B.late = 0;
-          B.lateFirst = undefined;
-          watchLate();
-          signal('action');
-        });
-      },
-      true,
-    );
+    // A timed tap: from the click's dispatch to the end of the next frame. A choice made in a
+    // native select (the phone's own picker) has no click: from its change event.
+    var timed = function (ev) {
+      if (!B.armed) return;
+      B.armed = false;
+      var t = now();
+      var a = { t: t, target: ev.target && ev.target.className ? String(ev.target.className) : '' };
+      B.action = a;
+      completeFrame(function (end, ts, frames) {
+        a.frameEnd = end;
+        a.frames = frames;
+        B.late = 0;
+        B.lateFirst = undefined;
+        watchLate();
+        signal('action');
+      });
+    };
+    w.addEventListener('click', timed, true);
+    w.addEventListener('change', timed, true);
   } else {
     // The limit: the first complete frame after the document is parsed.
     w.addEventListener('DOMContentLoaded', function () {

@@ -3,7 +3,7 @@ export const BUDGETS = {
   shellGz: 30 * 1024,
   pageGz: 15 * 1024,
   e2eOverLimit: 1.3,
-  openShowOverLimit: 0.25,
+  initToDrawnOverLimit: 0.25,
   scale: 1.5,
 };
 
@@ -38,6 +38,7 @@ export function figures(runs) {
   put('limitFcp', (r) => r.limit.fcp);
   put('e2eOverLimit', (r) => r.real.e2e / r.limit.limit);
   put('openShowOverLimit', (r) => (r.real.open + r.real.show) / r.limit.limit);
+  put('initToDrawnOverLimit', (r) => (r.real.drawn - r.real.init) / r.limit.limit);
   put('tap', (r) => r.real.action);
   put('tapOverLimit', (r) => (r.real.action === undefined ? undefined : r.real.action / r.limit.limit));
   put('heap', (r) => r.real.heap);
@@ -82,7 +83,16 @@ export function scale(cases) {
     const p = c.pair && byId.get(c.pair);
     if (!p || c.status !== 'ok' || p.status !== 'ok') continue;
     const q = (k) => (c.figures[k] && p.figures[k] ? c.figures[k].median / p.figures[k].median : undefined);
-    out.push({ id: c.id, of: p.id, e2e: q('e2e'), openShow: q('openShow'), limit: q('limit'), heap: q('heap') });
+    out.push({
+      id: c.id,
+      of: p.id,
+      e2e: q('e2e'),
+      initToDrawn: q('initToDrawn'),
+      openShow: q('openShow'),
+      tap: q('tap'),
+      limit: q('limit'),
+      heap: q('heap'),
+    });
   }
   return out;
 }
@@ -116,7 +126,8 @@ export function render(result) {
         'e2e',
         'limit',
         'e2e/L ≤1.3',
-        '(o+s)/L ≤.25',
+        '(I→d)/L ≤.25',
+        '(o+s)/L',
         'host',
         '(e2e-h)/L',
         'heap',
@@ -130,7 +141,8 @@ export function render(result) {
         ms(c.figures.e2e),
         ms(c.figures.limit),
         ratio(c.figures.e2eOverLimit, BUDGETS.e2eOverLimit),
-        ratio(c.figures.openShowOverLimit, BUDGETS.openShowOverLimit),
+        ratio(c.figures.initToDrawnOverLimit, BUDGETS.initToDrawnOverLimit),
+        ratio(c.figures.openShowOverLimit),
         ms(c.figures.host),
         ratio(c.figures.e2eWithoutHostOverLimit),
         heap(c),
@@ -162,8 +174,16 @@ export function render(result) {
       v === undefined ? '-' : `${v.toFixed(2)}×${budget !== undefined && v > budget ? ' !' : '  '}`;
     out.push(
       table(
-        ['case', 'e2e', 'open+show', 'limit', 'heap'],
-        sc.map((s) => [s.id, x(s.e2e, BUDGETS.scale), x(s.openShow, BUDGETS.scale), x(s.limit), x(s.heap)]),
+        ['case', 'e2e', 'Init→drawn', 'open+show', 'tap', 'limit', 'heap'],
+        sc.map((s) => [
+          s.id,
+          x(s.e2e, BUDGETS.scale),
+          x(s.initToDrawn, BUDGETS.scale),
+          x(s.openShow),
+          x(s.tap, BUDGETS.scale),
+          x(s.limit),
+          x(s.heap),
+        ]),
       ),
     );
   }
@@ -220,20 +240,21 @@ export function gaps(result) {
     const f = c.figures;
     if (f.e2eOverLimit)
       out.push({ id: c.id, what: 'e2e/L', value: f.e2eOverLimit.median, budget: BUDGETS.e2eOverLimit });
-    if (f.openShowOverLimit) {
+    if (f.initToDrawnOverLimit) {
       out.push({
         id: c.id,
-        what: '(open+show)/L',
-        value: f.openShowOverLimit.median,
-        budget: BUDGETS.openShowOverLimit,
+        what: '(Init→drawn)/L',
+        value: f.initToDrawnOverLimit.median,
+        budget: BUDGETS.initToDrawnOverLimit,
       });
     }
   }
   for (const s of result.scale || []) {
     if (s.e2e !== undefined) out.push({ id: s.id, what: 'e2e 64/8 channels', value: s.e2e, budget: BUDGETS.scale });
-    if (s.openShow !== undefined) {
-      out.push({ id: s.id, what: '(open+show) 64/8 channels', value: s.openShow, budget: BUDGETS.scale });
+    if (s.initToDrawn !== undefined) {
+      out.push({ id: s.id, what: '(Init→drawn) 64/8 channels', value: s.initToDrawn, budget: BUDGETS.scale });
     }
+    if (s.tap !== undefined) out.push({ id: s.id, what: 'tap 64/8 channels', value: s.tap, budget: BUDGETS.scale });
   }
   const b = result.bytes;
   if (b) {
@@ -248,7 +269,7 @@ export function gaps(result) {
 /** Figures of this run over those of an earlier results file. */
 export function compare(now, before) {
   const old = new Map(before.cases.map((c) => [c.id, c]));
-  const keys = ['boot', 'open', 'show', 'e2e', 'limit', 'e2eOverLimit', 'openShowOverLimit', 'tap', 'heap'];
+  const keys = ['boot', 'open', 'show', 'e2e', 'limit', 'e2eOverLimit', 'initToDrawnOverLimit', 'tap', 'heap'];
   const rows = [];
   for (const c of now.cases) {
     const o = old.get(c.id);
@@ -263,7 +284,7 @@ export function compare(now, before) {
     ]);
   }
   const out = [`\ncompared with ${before.date} (${before.machine.cpus} CPUs): this run / that run, medians`];
-  out.push(table(['case', 'boot', 'open', 'show', 'e2e', 'limit', 'e2e/L', '(o+s)/L', 'tap', 'heap'], rows));
+  out.push(table(['case', 'boot', 'open', 'show', 'e2e', 'limit', 'e2e/L', '(I→d)/L', 'tap', 'heap'], rows));
   if (now.bytes && before.bytes) {
     const bo = new Map(before.bytes.pages.map((p) => [p.page, p]));
     const br = [['shell', (now.bytes.shell.gz / before.bytes.shell.gz).toFixed(2)]];

@@ -2,7 +2,7 @@
 // slowed down, the real page and its static copy loaded by turns. See bench/README.md.
 //   node bench/run.mjs [--runs N] [--warmup N] [--only text,text] [--compare file]
 //                      [--out file | --no-save] [--throttle N] [--keep] [--timeout ms]
-//                      [--cpuprofile] [--bundle dir]
+//                      [--cpuprofile] [--bundle dir] [--host lean|sim]
 // (`npm run bench` builds first.)
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:
 import { fileURLToPath } from 'node:url';
 import { contentTypes, startServer } from '../sim/server.mjs';
 import { loadProfile } from '../sim/playwright.mjs';
+import { hostAnswers } from './answers.mjs';
 import { classify, pageScripts, sizes } from './bytes.mjs';
 import { BLANK, doubleHeap, limitRun, realRun, samePixels } from './measure.mjs';
 import { compare, figures, gaps, render, scale } from './report.mjs';
@@ -66,6 +67,7 @@ function parseArgs(argv) {
     throttle: 4,
     keep: false,
     timeoutMs: 20000,
+    host: 'lean',
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -86,7 +88,10 @@ function parseArgs(argv) {
     else if (a === '--keep') o.keep = true;
     else if (a === '--cpuprofile') o.cpuprofile = true;
     else if (a === '--bundle') o.bundle = resolve(val());
-    else if (a === '--timeout') o.timeoutMs = Math.max(1000, Number(val()) || 20000);
+    else if (a === '--host') {
+      o.host = val();
+      if (o.host !== 'lean' && o.host !== 'sim') throw new Error('--host is lean or sim');
+    } else if (a === '--timeout') o.timeoutMs = Math.max(1000, Number(val()) || 20000);
     else if (a === '--help' || a === '-h') {
       console.log(
         readFileSync(fileURLToPath(import.meta.url), 'utf8')
@@ -200,9 +205,22 @@ async function main() {
     const runs = [];
     const warnings = new Set();
     let failed = null;
+    // The lean double answers with texts computed before the timed runs: a recording run with
+    // the simulator's double gives what the page sends, the virtual device the replies.
+    let answers;
+    if (o.host === 'lean') {
+      const rec = await realRun(ctx, base, sc, profile, run);
+      if (rec.status !== 'ok') {
+        c.status = rec.status;
+        log(`  ${rec.status}`);
+        return;
+      }
+      answers = await hostAnswers(profile, { platform: 'Android', pageIndex: sc.pageIndex }, rec.sent);
+    }
+    const runOpts = { ...run, answers };
     for (let i = 0; i < o.warmup + o.runs && !failed; i++) {
       const first = i === 0;
-      const real = await realRun(ctx, base, sc, profile, { ...run, heap: i >= o.warmup, screenshot: first });
+      const real = await realRun(ctx, base, sc, profile, { ...runOpts, heap: i >= o.warmup, screenshot: first });
       if (real.status !== 'ok') {
         failed = real.status;
         break;
@@ -219,7 +237,7 @@ async function main() {
       if (real.late) warnings.add(`the document changed after the drawn frame (${real.lateWhat})`);
       if (limit.late) warnings.add('the static copy changed after its first frame');
       if (!real.readyHasEntry) warnings.add('JSSendMessageToWeb not defined at DOMContentLoaded');
-      if (!real.packsBeforeReady) warnings.add('text packs not loaded by DOMContentLoaded');
+      if (!real.packsBeforeDrawn) warnings.add('text packs not loaded by the drawn frame');
       if (first && o.keep) {
         const stem = join(keepDir, sc.id.replace(/[^A-Za-z0-9_-]+/g, '_'));
         writeFileSync(stem + '.page.png', real.shot);
@@ -230,7 +248,7 @@ async function main() {
         c.snapshotBytes = Buffer.byteLength(real.snapshot.html);
         c.samePixels = (await samePixels(ctx, real.shot, limit.shot)).share;
         if (c.samePixels < 0.99) warnings.add('static copy differs from the page on screen');
-        if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, run);
+        if (o.warmup > 0) c.doubleHeap = await doubleHeap(ctx, base, key, sc, profile, runOpts);
         c.loaded = classify(real.resources, base, real.init, name);
         c.requests = real.requests;
         c.firstRequest = real.firstReqKind;
@@ -239,6 +257,7 @@ async function main() {
       delete real.snapshot;
       delete real.shot;
       delete real.resources;
+      delete real.sent;
       if (i >= o.warmup) runs.push({ real, limit });
       log(
         `  ${i < o.warmup ? 'warm-up' : 'run ' + (i - o.warmup + 1)}: boot ${real.boot.toFixed(0)} load ${real.load.toFixed(0)} ` +
@@ -254,7 +273,7 @@ async function main() {
     }
     if (o.cpuprofile) {
       // one more run under the sampling profiler, not counted: where the page's time goes
-      const real = await realRun(ctx, base, sc, profile, { ...run, cpuprofile: true });
+      const real = await realRun(ctx, base, sc, profile, { ...runOpts, cpuprofile: true });
       if (real.status === 'ok' && real.profile) {
         c.profile = summarise(real.profile, real, base);
         mkdirSync(keepDir, { recursive: true });
@@ -306,6 +325,7 @@ async function main() {
       cpuThrottle: o.throttle,
       viewport: '360×740 touch, DPR 2',
       only: o.only || undefined,
+      host: o.host,
       seconds: Math.round((Date.now() - started) / 1000),
     },
     cases,

@@ -4,7 +4,9 @@
 //   page     page index of the Init message (or its name)
 //   profile  sim/profiles/<name>.json
 //   patch    (profile) => void, changes a copy of the profile before the run
-//   actions  [{ tap: selector }]: run in order once the page is shown; the last one is timed
+//   actions  [{ tap: selector } | { select: [selector, value] }]: run in order once the page is
+//            shown; the last one is timed (a select: from its change event, as the phone's own
+//            picker gives no click)
 //   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
 import { readFileSync } from 'node:fs';
 
@@ -54,15 +56,45 @@ export const SCENARIOS = [
   ...pageCases(),
   // The Live page offers its copy selector on analog channels only, which an NVR has none of;
   // on the 64-channel recorder the copy selector is the schedule editor's.
-  {
-    id: 'RecordSchedule/nvr64/en copy',
+  ...[SMALL, BIG].map((profile) => ({
+    id: `RecordSchedule/${profile}/en copy`,
     page: 7,
-    profile: BIG,
+    profile,
     language: 'en',
     patch: fourRecordTypes,
     note: 'setting panel, channel copy selector opened',
+    pair: profile === BIG ? `RecordSchedule/${SMALL}/en copy` : undefined,
     actions: [{ tap: '#Set' }, { tap: '#container .CopySelect[type="0"] .CopySelectBtn' }],
-  },
+  })),
+  // Another channel: in the native select of the Live page, in the schedule's own list menu.
+  ...[
+    [SMALL, 4],
+    [BIG, 40],
+  ].map(([profile, ch]) => ({
+    id: `Live/${profile}/en channel`,
+    page: 0,
+    profile,
+    language: 'en',
+    note: `channel menu, item ${ch + 1} chosen`,
+    pair: profile === BIG ? `Live/${SMALL}/en channel` : undefined,
+    actions: [{ select: ['#Live_Channel_Sel', ch] }],
+  })),
+  ...[
+    [SMALL, 4],
+    [BIG, 40],
+  ].map(([profile, ch]) => ({
+    id: `RecordSchedule/${profile}/en channel`,
+    page: 7,
+    profile,
+    language: 'en',
+    patch: fourRecordTypes,
+    note: `channel menu, item ${ch + 1} chosen`,
+    pair: profile === BIG ? `RecordSchedule/${SMALL}/en channel` : undefined,
+    actions: [
+      { tap: '#RecordscheduleSchedule-Channel-Sel-button' },
+      { tap: `#RecordscheduleSchedule-Channel-Sel-listbox [data-i="${ch}"]` },
+    ],
+  })),
   { id: 'Live/nvr8/zh-Hans', page: 0, profile: SMALL, language: 'zh-Hans', note: 'large packs' },
   { id: 'Live/nvr8/ar', page: 0, profile: SMALL, language: 'ar', note: 'right to left' },
   {

@@ -35,7 +35,7 @@ const common = {
   format: 'iife',
   // ES2017 syntax is the floor for both engines we support (Chromium 70, Safari 13).
   // esbuild's safari13 entry refuses all destructuring, so it is not named here.
-  target: ['es2017', 'chrome70'],
+  target: ['es2019', 'chrome70'],
   minify: !dev,
   sourcemap: dev ? 'inline' : false,
   legalComments: 'none',

@@ -2,7 +2,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, parseXmlPack, text, tr } from './pack';
+import {
+  clearTexts,
+  lg,
+  LoadLanguage,
+  loadPacks,
+  loadPacksAsync,
+  parsePack,
+  parseXmlPack,
+  text,
+  tr,
+  whenTexts,
+} from './pack';
 import { builtinTexts } from './builtin';
 
 const pack = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<resources>${body}</resources>`;
@@ -135,6 +146,63 @@ describe('LoadLanguage and loadPacks', () => {
       '',
       undefined,
     ]);
+  });
+});
+
+describe('loadPacksAsync', () => {
+  const base = {
+    './lg/de/strings.xml': pack(s('IDS_SAVE', 'Speichern') + s('IDS_BACK', 'Zurück')),
+    './lg/en/strings.xml': pack(s('IDS_SAVE', 'Save') + s('IDS_BACK', 'Back')),
+    './lg_demo/en/strings.xml': pack(s('IDS_SAVE', 'Store')),
+  };
+  // A host whose answers the test hands out, in any order.
+  function later(map: Record<string, string>) {
+    const open: Array<{ url: string; answer: () => void }> = [];
+    const fetch = (url: string, done: (t: string | null) => void) =>
+      open.push({ url, answer: () => done(Object.prototype.hasOwnProperty.call(map, url) ? map[url] : null) });
+    const answer = (url: string) => {
+      const i = open.findIndex((o) => o.url === url);
+      open.splice(i, 1)[0].answer();
+    };
+    return { open, fetch, answer };
+  }
+
+  it('asks for the base and the brand pack at once; the brand wins whichever comes first', () => {
+    for (const brandFirst of [true, false]) {
+      clearTexts();
+      const host = later(base);
+      const events: string[] = [];
+      loadPacksAsync({ language: 'de', lgpack: 'demo' }, host.fetch, (shown) => events.push('done ' + shown));
+      whenTexts(() => events.push('page ' + lg.IDS_SAVE));
+      expect(host.open.map((o) => o.url)).toEqual(['./lg/de/strings.xml', './lg_demo/de/strings.xml']);
+      // the brand has no German pack: its English one is asked for
+      host.answer('./lg_demo/de/strings.xml');
+      expect(host.open.map((o) => o.url)).toEqual(['./lg/de/strings.xml', './lg_demo/en/strings.xml']);
+      const order = brandFirst
+        ? ['./lg_demo/en/strings.xml', './lg/de/strings.xml']
+        : ['./lg/de/strings.xml', './lg_demo/en/strings.xml'];
+      host.answer(order[0]);
+      expect([events, text('IDS_SAVE')]).toEqual([[], undefined]);
+      host.answer(order[1]);
+      expect(events).toEqual(['done de', 'page Store']);
+      expect([lg.IDS_SAVE, lg.IDS_BACK]).toEqual(['Store', 'Zurück']);
+    }
+  });
+
+  it('runs what waits for the texts at once when no load is under way, and each waiter despite a failing one', () => {
+    const ran: string[] = [];
+    whenTexts(() => ran.push('now'));
+    expect(ran).toEqual(['now']);
+    const host = later({});
+    let shown = '';
+    loadPacksAsync({ language: 'xx' }, host.fetch, (l) => (shown = l));
+    whenTexts(() => {
+      throw new Error('broken page');
+    });
+    whenTexts(() => ran.push('next'));
+    host.answer('./lg/xx/strings.xml');
+    host.answer('./lg/en/strings.xml');
+    expect([ran, shown, host.open]).toEqual([['now', 'next'], 'en', []]);
   });
 });
 

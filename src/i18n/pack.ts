@@ -8,6 +8,9 @@ export const lg: Record<string, string> = Object.create(null) as Record<string, 
 /** A synchronous GET of a file shipped with the pages: its text, or null when it failed. */
 export type PackRequest = (url: string) => string | null;
 
+/** An asynchronous GET of a file shipped with the pages: `done` gets its text, or null when it failed. */
+export type PackFetch = (url: string, done: (text: string | null) => void) => void;
+
 // Values that become parts of a path; anything else counts as absent.
 const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const UNSAFE_KEYS = ['__proto__', 'constructor', 'prototype'];
@@ -126,6 +129,8 @@ export function parseXmlPack(xmlText: string): Array<[string, string]> | null {
   return out;
 }
 
+type Entries = Array<[string, string]>;
+
 /** Stores a parsed pack; a key listed twice keeps its last text. */
 export function storePack(entries: Array<[string, string]>): void {
   // no destructuring in for-of: Safari 13 mishandles it
@@ -138,21 +143,13 @@ export function storePack(entries: Array<[string, string]>): void {
  * Answers the language whose pack was stored, or null. Never throws.
  */
 export function LoadLanguage(language: string, suffix: string, request: PackRequest): string | null {
-  const suffixOk = suffix === '' || (suffix.charAt(0) === '_' && isSafeName(suffix.slice(1)));
-  if (!suffixOk) return null;
-  if (!isSafeName(language)) return LoadLanguage('en', suffix, request);
-  let body: string | null;
-  try {
-    body = request(`./lg${suffix}/${language}/strings.xml`);
-  } catch {
-    body = null;
-  }
-  const entries = parsePack(body);
-  if (entries) {
-    storePack(entries);
-    return language;
-  }
-  return language === 'en' ? null : LoadLanguage('en', suffix, request);
+  if (!(suffix === '' || (suffix.charAt(0) === '_' && isSafeName(suffix.slice(1))))) return null;
+  let out: string | null = null;
+  fetchPack(isSafeName(language) ? language : 'en', suffix, answerAtOnce(request), (entries, lang) => {
+    if (entries) storePack(entries);
+    out = lang || null;
+  });
+  return out;
 }
 
 /** Brand pack suffix from the launch parameter: "" for none, else "_" + name. */
@@ -167,14 +164,91 @@ export interface LaunchLanguage {
 }
 
 /**
- * Start-up loading: the base pack of the language, then the brand pack over it. At most four
- * requests (each pack and its English stand-in). A missing or unusable language counts as English.
- * Answers the language of the base texts shown, for `lang` and the text direction.
+ * Start-up loading, synchronously (the linking guide's help page): as loadPacksAsync, each
+ * request answered before the next. Answers the language of the base texts shown.
  */
 export function loadPacks(params: LaunchLanguage, request: PackRequest): string {
-  const language = isSafeName(params.language) ? params.language : 'en';
+  let shown = 'en';
+  loadPacksAsync(params, answerAtOnce(request), (language) => {
+    shown = language;
+  });
+  return shown;
+}
+
+// A synchronous request as a fetch that answers before it returns; a throw counts as a failure.
+function answerAtOnce(request: PackRequest): PackFetch {
+  return (url, done) => {
+    let body: string | null;
+    try {
+      body = request(url);
+    } catch {
+      body = null;
+    }
+    done(body);
+  };
+}
+
+// Work that needs the texts waits for the packs loadPacksAsync is loading; with no load under
+// way (unit tests, a page loaded again) it runs at once.
+let waiting: Array<() => void> | null = null;
+
+/** Runs `fn` once the start-up packs are in: at once when they are, or when none are loading. */
+export function whenTexts(fn: () => void): void {
+  if (waiting) waiting.push(fn);
+  else fn();
+}
+
+/** The pack of one kind (base or brand): the language's (a safe name), else English. `fetch` answers once. */
+function fetchPack(
+  language: string,
+  suffix: string,
+  fetch: PackFetch,
+  done: (entries: Entries | null, language?: string) => void,
+): void {
+  fetch(`./lg${suffix}/${language}/strings.xml`, (body) => {
+    const entries = parsePack(body);
+    if (entries) done(entries, language);
+    else if (language === 'en') done(null);
+    else fetchPack('en', suffix, fetch, done);
+  });
+}
+
+/**
+ * Start-up loading that never blocks the thread: the base pack of the language and the brand
+ * pack over it, each replaced by its English pack when it cannot be had (at most four
+ * requests). Both are asked for at once and stored when both have ended, base first, so that
+ * the brand wins. A missing or unusable language counts as English. Then `done` gets the
+ * language of the base texts shown (for `lang` and the text direction), and whatever waits in
+ * whenTexts runs.
+ */
+export function loadPacksAsync(params: LaunchLanguage, fetch: PackFetch, done: (shown: string) => void): void {
   const suffix = packSuffix(params.lgpack);
-  const shown = LoadLanguage(language, '', request);
-  if (suffix) LoadLanguage(language, suffix, request);
-  return shown || 'en';
+  const queue: Array<() => void> = waiting || (waiting = []);
+  const got: Array<Entries | null> = [];
+  let shown = 'en';
+  const end = () => {
+    if (got.length < (suffix ? 2 : 1)) return;
+    for (const e of got) if (e) storePack(e);
+    waiting = null;
+    done(shown);
+    for (const fn of queue) {
+      try {
+        fn();
+      } catch {
+        // each waiter reports its own failures; the next one still runs
+      }
+    }
+  };
+  const language = isSafeName(params.language) ? params.language : 'en';
+  fetchPack(language, '', fetch, (entries, lang) => {
+    // the base goes first, whichever came first
+    got.unshift(entries);
+    if (lang) shown = lang;
+    end();
+  });
+  if (suffix)
+    fetchPack(language, suffix, fetch, (entries) => {
+      got.push(entries);
+      end();
+    });
 }

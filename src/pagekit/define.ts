@@ -67,6 +67,12 @@ export interface PageSpec<C extends Ctx, N extends string> {
   shown?: (c: C, page: Page<C>) => void;
   /** What is truly the page's own: extra hooks, listeners. Runs once the rows are built. */
   setup?: (page: Page<C>) => Partial<PageHooks> | void;
+  /**
+   * The first Get goes out before the rows are built: always for a page without setup; true
+   * for one whose setup leaves the requests to the kit, never for one whose setup returns its
+   * own GetParamCall.
+   */
+  requestFirst?: boolean;
 }
 
 /** What a page's own code reaches. */
@@ -111,19 +117,37 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
     walk(rows);
   }
   const form = new Form<C>(spec.name, rows as Array<Row<C, string>>);
+  // A page whose first request is the kit's sends it before its rows are built, so that the
+  // host fetches while they are; a page whose setup makes its own sends it once they are built.
+  const first = spec.requestFirst || !spec.setup;
+  let ready: Prepared | undefined;
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
+    // its requests reveal it with their reply (request.ts)
+    waitForData: true,
     buttons: () => {
       const b = spec.buttons;
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);
     },
-    setup: () => setup(spec, form),
+    prepare: first ? () => (ready = prepare(spec, form)).own : undefined,
+    setup: () => {
+      (ready || prepare(spec, form)).build();
+      ready = undefined;
+      return {};
+    },
   });
   return form;
 }
 
-function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Partial<PageHooks> {
+interface Prepared {
+  /** The kit's hooks: the support check and the requests need no row. */
+  own: Partial<PageHooks>;
+  /** The rows' part: the channel select and the copy selector, the layout pass, the page's own set-up. */
+  build(): void;
+}
+
+function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Prepared {
   const f = facts();
   const one = spec.records === 'one' || spec.records === 'all';
   const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
@@ -134,7 +158,8 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
   const copySel = copyRow ? '#' + form.id(copyRow.name) : undefined;
   const chanRow = rows(spec.rows).filter((r) => r.name === 'Channel')[0];
-  const chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
+  // the channel select, once the rows are built
+  let chan: HTMLSelectElement | null = null;
   const copy = spec.copy ? (typeof spec.copy === 'function' ? spec.copy : copyExcept(spec.copy.keep)) : undefined;
 
   const ctx = (sel: number, rec?: Rec): C => spec.ctx({ f, sel, data: c.Data, rec: rec || c.at(sel) || {} });
@@ -170,25 +195,12 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
 
   // the channel list
   if (single) c.sel = 0;
-  else {
+  else
     for (let n = 0; n < f.channelCount; n++) {
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;
       listed.push(n);
-      if (copySel && (!ch.copyTo || ch.copyTo(f, n))) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
     }
-    if (chan) {
-      setOptions(
-        chan,
-        listed.map((n) => ({ value: n, text: getChannelName(n) })),
-      );
-      chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
-    }
-    if (copySel) CreateCopySelect(copySel);
-    if (chan) Refresh(chan, c.sel);
-    if (copySel) CopyChangeChannel(copySel, c.sel);
-  }
-  form.layout(ctx(c.sel, {}));
 
   // A short reply may lack the selected channel's record: show the first listed one that has one.
   const pick = (data: unknown) => {
@@ -216,10 +228,31 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     if (spec.guard !== false) own.ParamCheckCall = c.ParamCheckCall;
     if (copy) own.CopyParamCall = c.CopyParamCall;
   }
-  setHooks(own);
-  // the page's own hooks win over the kit's; components attach theirs through `page.attach`
-  setHooks((spec.setup && spec.setup(page)) || undefined);
-  return {};
+
+  const build = () => {
+    chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
+    if (!single) {
+      if (copySel)
+        for (const n of listed)
+          if (!ch.copyTo || ch.copyTo(f, n)) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
+      const sel = chan;
+      if (sel) {
+        setOptions(
+          sel,
+          listed.map((n) => ({ value: n, text: getChannelName(n) })),
+        );
+        sel.addEventListener('change', () => c.ChangeChannel(Number(sel.value)));
+      }
+      if (copySel) CreateCopySelect(copySel);
+      if (chan) Refresh(chan, c.sel);
+      if (copySel) CopyChangeChannel(copySel, c.sel);
+    }
+    form.layout(ctx(c.sel, {}));
+    setHooks(own);
+    // the page's own hooks win over the kit's; components attach theirs through `page.attach`
+    setHooks((spec.setup && spec.setup(page)) || undefined);
+  };
+  return { own, build };
 }
 
 function rows<C, N extends string>(list: Array<Row<C, N>>): Array<Row<C, N>> {

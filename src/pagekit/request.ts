@@ -4,6 +4,7 @@
 import { HideLoader, JsonParamCall, RemoteTest, RfParamCall, setReplyWatch } from '../bridge';
 import { gVar, ShowDebugView } from '../device';
 import { tr } from '../i18n';
+import { revealPage } from '../shell/pages';
 import { ShowTips } from '../ui/toast';
 
 export type Message =
@@ -69,6 +70,8 @@ export function get(m: Message, take: (payload: unknown) => void): Promise<void>
     track(
       (end) => {
         send(m, 'Get', m.data, (payload) => {
+          // the rows come into the rendering with their data (the last reply of a chain)
+          if (!gVar.bNoHideLoader) revealPage();
           take(payload);
           end('ok');
         });

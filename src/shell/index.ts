@@ -4,4 +4,4 @@ export { MenuChange, showHeaderButton } from './header';
 export type { HeaderButton } from './header';
 export { GetInitDataCall } from './init';
 export { InitContrl } from './controls';
-export { InitWeb, requestText } from './start';
+export { InitWeb } from './start';

@@ -29,7 +29,7 @@ import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../
 import type { PageHooks } from '../bridge';
 import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
-import { ChangeLanguage, tr } from '../i18n';
+import { ChangeLanguage, tr, whenTexts } from '../i18n';
 import { clearLayers } from '../ui/layers';
 import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
@@ -42,6 +42,14 @@ import pageSheets from './page-sheets.json';
 export interface PageDefinition {
   /** Builds the page's DOM into the container. */
   mount(container: HTMLElement): void;
+  /**
+   * Before mount: the hooks of a page that can ask for its data before its rows exist (its
+   * SupportCheckCall and GetParamCall). The shell then asks first and builds the rows while
+   * the host fetches.
+   */
+  prepare?(): Partial<PageHooks> | void;
+  /** Kept out of the rendering until its first reply or the task after its request (revealPage). */
+  waitForData?: boolean;
   /** The controller's set-up (InitUI); answers the hooks the page fills. */
   setup?(): Partial<PageHooks> | void;
   /** The header buttons beside Back (default Refresh and Save). */
@@ -116,9 +124,11 @@ export function LoadRemoteSettingPage(name: string): void {
   delete registry[name];
   gVar.GetScript({
     webUrl: 'html/cfg/' + name + '.js?version=' + Date.now(),
-    callback: () => {
-      if (ticket === loading) runPage(name);
-    },
+    // the script may come before the text packs (both are fetched at once): the page waits for them
+    callback: () =>
+      whenTexts(() => {
+        if (ticket === loading) runPage(name);
+      }),
     err: () => {
       if (ticket === loading) failed('page script not loaded: ' + name);
     },
@@ -131,33 +141,55 @@ function runPage(name: string): void {
   if (!def || !box) return failed('page did not register: ' + name);
   resetHooks();
   clearLayers();
+  // the support check, then the header; an unsupported page says so and leaves
+  const usable = () => {
+    let ok = false;
+    try {
+      ok = !!hooks.SupportCheckCall();
+    } catch (e) {
+      ShowDebugView('SupportCheckCall failed: ' + String(e));
+    }
+    if (ok) MenuChange(def.buttons ? def.buttons() : undefined);
+    else {
+      revealPage();
+      HideLoader();
+      ShowTips(tr('IDS_NODEVICE_SUPPORT'), 2500);
+      setTimeout(() => GoBack(true), 2500);
+    }
+    return ok;
+  };
+  // a page that can ask before its rows exist does so: the host fetches while they are built
+  const early = def.prepare;
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
+    // out of the rendering until its data comes (or the next task): its rows are not drawn
+    // empty first when the answer is already there
+    box.hidden = !!def.waitForData;
+    if (early) {
+      setHooks(early() || undefined);
+      if (!usable()) return;
+      callHook('GetParamCall');
+    }
     def.mount(box);
     CopySelect().Init();
     if (def.setup) setHooks(def.setup() || undefined);
     ChangeLanguage();
   } catch (e) {
+    revealPage();
     return failed('page set-up failed: ' + name, e);
   }
-  let supported: boolean;
-  try {
-    supported = !!hooks.SupportCheckCall();
-  } catch (e) {
-    ShowDebugView('SupportCheckCall failed: ' + String(e));
-    supported = false;
-  }
-  if (!supported) {
-    HideLoader();
-    ShowTips(tr('IDS_NODEVICE_SUPPORT'), 2500);
-    setTimeout(() => GoBack(true), 2500);
-    return;
-  }
-  MenuChange(def.buttons ? def.buttons() : undefined);
+  if (!early && !usable()) return;
   showFields(box);
-  callHook('GetParamCall');
+  if (!early) callHook('GetParamCall');
   InitContrl();
+  setTimeout(revealPage, 0);
+}
+
+/** Brings the page into the rendering: at its first reply, else in the task after its request. */
+export function revealPage(): void {
+  const box = container();
+  if (box) box.hidden = false;
 }
 
 // Field containers stay transparent until the support check passed.

@@ -1,66 +1,59 @@
-// Start-up: launch parameters and skin at once (the script sits in <head>), the rest when
-// the document is ready. Nothing is sent to the host before its Init message.
-import { setMessageHandler } from '../bridge';
-import { gDevice, gVar, parseLaunchParams } from '../device';
-import { applyDirection, configureI18n, loadPacks, text } from '../i18n';
+// Start-up. The shell script is deferred, so it never holds up the parsing of the document:
+// it runs once the document is parsed, reads the launch parameters, links the skin and asks
+// for the text packs without waiting for them. An Init may come before the packs: it is
+// answered at once and processed (device model, wait overlay, the page script asked for, in
+// parallel with the packs); the page itself is built once the packs are in, so that every
+// text is there when it draws. Nothing is sent to the host before its Init message.
+import { INIT_ANSWER, setMessageHandler } from '../bridge';
+import { gVar, parseLaunchParams } from '../device';
+import { applyDirection, configureI18n, loadPacksAsync, text, whenTexts } from '../i18n';
 import { linkSkin } from '../ui/skin';
 import { setupDebugView } from './debugview';
 import { bindHeader } from './header';
 import { GetInitDataCall } from './init';
-
-/** A synchronous GET of a file shipped with the pages: its text, or null. */
-export function requestText(url: string): string | null {
-  let out: string | null = null;
-  gVar.Request({
-    type: 'GET',
-    url,
-    suc: (data) => {
-      out = data;
-    },
-  });
-  return out;
-}
-
-/** Reads the launch parameters and links the skin, before the document is parsed further. */
-export function readLaunch(): void {
-  gVar.applyLaunchParams(parseLaunchParams(location.search));
-  linkSkin(gVar.skin);
-}
 
 let ready = false;
 let pendingInit: unknown[] = [];
 
 /** Init may come before the document is ready; it is handled once it is. */
 function onInit(message: unknown): string {
-  if (!ready) {
-    pendingInit.push(message);
-    return 'Init recived';
-  }
-  return GetInitDataCall(message);
+  if (ready) return GetInitDataCall(message);
+  pendingInit.push(message);
+  return INIT_ANSWER;
+}
+
+// The packs are in: the Back button's text.
+function packsIn(): void {
+  const back = document.getElementById('Back');
+  const backText = text('IDS_BACK');
+  if (back && backText !== undefined) back.textContent = backText;
 }
 
 export function InitWeb(): void {
   if (ready) return;
-  gVar.reset();
-  gDevice.reset();
+  // gVar and gDevice are as fresh as a reset would make them: built when the script ran
   configureI18n({ currentPage: () => gVar.curPage });
-  const shown = loadPacks({ language: gVar.language, lgpack: gVar.lgpack }, requestText);
-  applyDirection(shown);
-  const back = document.getElementById('Back');
-  const backText = text('IDS_BACK');
-  if (back && backText !== undefined) back.textContent = backText;
   if (typeof __DEBUG__ !== 'undefined' && __DEBUG__ && gVar.bDebug) setupDebugView();
   bindHeader();
+  whenTexts(packsIn);
   ready = true;
   const queued = pendingInit;
   pendingInit = [];
   for (const m of queued) GetInitDataCall(m);
 }
 
-/** The shell's entry: run by js/main.js from <head>. */
+/** The shell's entry: run by js/main.js once the document is parsed. */
 export function startShell(): void {
   setMessageHandler('Init', onInit);
-  readLaunch();
+  gVar.applyLaunchParams(parseLaunchParams(location.search));
+  linkSkin(gVar.skin);
+  // XMLHttpRequest, which reads file:// too; nothing waits for it
+  loadPacksAsync(
+    { language: gVar.language, lgpack: gVar.lgpack },
+    (url, done) => gVar.Request({ type: 'GET', url, async: true, suc: done, err: () => done(null) }),
+    // the language of the texts that came sets the document's language and direction
+    applyDirection,
+  );
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', InitWeb);
   else InitWeb();
 }

@@ -265,7 +265,11 @@ test.describe('fallback order', () => {
     test(name, async ({ page }) => {
       const o = await open(page, query);
       await expect(page.locator('#Back')).toBeVisible();
-      expect(o.requests).toEqual(expected);
+      // the base and the brand pack are asked for at once, each followed by its English stand-in
+      await expect.poll(() => o.requests.slice().sort()).toEqual(expected.slice().sort());
+      const kind = (dir: string) => (r: string) => r.startsWith(dir + '/');
+      for (const dir of ['lg', 'lg_demo', 'lg_nobrand'])
+        expect(o.requests.filter(kind(dir))).toEqual(expected.filter(kind(dir)));
     });
   }
 
@@ -347,7 +351,7 @@ test.describe('broken packs', () => {
   test('no pack at all: the markup texts stay and the page still loads', async ({ page }) => {
     await page.route(/\/lg[^/]*\/[^/]+\/strings\.xml/, (r) => r.fulfill({ status: 404, body: '' }));
     const o = await open(page, 'language=fr');
-    expect(o.requests).toEqual(['lg/fr/strings.xml', 'lg/en/strings.xml']);
+    await expect.poll(() => o.requests).toEqual(['lg/fr/strings.xml', 'lg/en/strings.xml']);
     await expect(page.locator('#Back')).toHaveText('Back');
     await loadPage(page);
     await expect(label(page, 'T_Name')).toHaveText('Name');

@@ -4,8 +4,11 @@ import {
   FALLBACK_COLOR,
   cellRect,
   computeLayout,
+  dayCells,
   dayX,
+  drawDays,
   drawSchedule,
+  sceneShape,
   hitTest,
   surfaceSize,
   timeLabels,
@@ -30,7 +33,19 @@ function fakeContext(): DrawContext & { ops: Op[] } {
     textBaseline: 'alphabetic',
     direction: 'inherit',
   } as unknown as DrawContext & { ops: Op[] };
-  for (const op of ['fillRect', 'strokeRect', 'beginPath', 'moveTo', 'lineTo', 'stroke', 'fillText']) {
+  for (const op of [
+    'fillRect',
+    'strokeRect',
+    'beginPath',
+    'moveTo',
+    'lineTo',
+    'stroke',
+    'fillText',
+    'save',
+    'restore',
+    'rect',
+    'clip',
+  ]) {
     (ctx as unknown as Record<string, unknown>)[op] = (...args: unknown[]) =>
       ops.push({ op, args, fill: ctx.fillStyle, stroke: ctx.strokeStyle, font: ctx.font });
   }
@@ -196,6 +211,16 @@ describe('drawing', () => {
   const painted = (ops: Op[], color: string) =>
     ops.filter((o) => o.op === 'fillRect' && o.fill === color).map((o) => o.args);
 
+  // The rectangle of slots [s0, s1) of a lane as painted: edges on whole pixels, one pixel over
+  // towards the cell painted next.
+  const run = (l: ReturnType<typeof L>, d: number, s0: number, s1: number, ln: Pick<Lane, 'column' | 'columns'>) => {
+    const r = cellRect(l, d, 0, ln);
+    const x0 = Math.round(r.x);
+    const x1 = Math.round(r.x + r.w);
+    const y = (s: number) => Math.round(l.dayBand + s * l.cellHeight);
+    return [l.rtl ? x0 - 1 : x0, y(s0), x1 - x0 + 1, y(s1) - y(s0) + 1];
+  };
+
   it('paints set cells in their lane colour, one pixel larger, over a cleared surface', () => {
     const ctx = fakeContext();
     const l = L();
@@ -212,12 +237,57 @@ describe('drawing', () => {
       ),
     );
     expect(ctx.ops[0]).toMatchObject({ op: 'fillRect', args: [0, 0, 750, 1000], fill: '#e9e9e9' });
+    expect(painted(ctx.ops, 'Gold')).toEqual([run(l, 3, 10, 11, { column: 0, columns: 2 })]);
+    expect(painted(ctx.ops, 'Tomato')).toEqual([run(l, 6, 47, 48, { column: 1, columns: 2 })]);
     const a = cellRect(l, 3, 10, { column: 0, columns: 2 });
-    const b = cellRect(l, 6, 47, { column: 1, columns: 2 });
-    expect(painted(ctx.ops, 'Gold')).toEqual([[a.x, a.y, a.w + 1, a.h + 1]]);
-    expect(painted(ctx.ops, 'Tomato')).toEqual([[b.x, b.y, b.w + 1, b.h + 1]]);
-    // Every other cell of both lanes is painted as background; type 0 has no lane and no trace.
-    expect(painted(ctx.ops, '#e9e9e9')).toHaveLength(1 + 2 * 7 * 48 - 2);
+    // within half a pixel of the cell's own place
+    const [x, y, w, h] = run(l, 3, 10, 11, { column: 0, columns: 2 });
+    for (const [got, want] of [
+      [x, a.x],
+      [y, a.y],
+      [x + w - 1, a.x + a.w],
+      [y + h - 1, a.y + a.h],
+    ])
+      expect(Math.abs(got - want)).toBeLessThanOrEqual(0.5);
+    // the empty cells of each lane and day as one rectangle a run (Gold's day: above and below
+    // its cell); type 0 has no lane and no trace
+    expect(painted(ctx.ops, '#e9e9e9')).toHaveLength(1 + 2 * 7 + 1);
+  });
+
+  it('paints each run of equal cells as one rectangle covering exactly its cells', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(fc.boolean(), { minLength: 48, maxLength: 48 }), { minLength: 7, maxLength: 7 }),
+        fc.boolean(),
+        (week, rtl) => {
+          const ctx = fakeContext();
+          const l = L(rtl);
+          const cells: Array<[number, number, number]> = [];
+          week.forEach((day, d) => day.forEach((on, s) => on && cells.push([0, d, s])));
+          drawSchedule(ctx, l, scene([lane(0, 0, 1, 'Gold')], cells));
+          const rects = ctx.ops.filter((o) => o.op === 'fillRect').slice(1);
+          let i = 0;
+          for (let d = 0; d < 7; d++) {
+            let bottom = -1;
+            for (let s = 0; s < 48;) {
+              let end = s + 1;
+              while (end < 48 && week[d][end] === week[d][s]) end++;
+              const r = rects[i++];
+              expect(r.fill).toBe(week[d][s] ? 'Gold' : '#e9e9e9');
+              expect(r.args).toEqual(run(l, d, s, end, { column: 0, columns: 1 }));
+              // runs meet: each starts on the pixel row the one before spills into
+              const [, y, , h] = r.args as number[];
+              if (bottom >= 0) expect(y).toBe(bottom);
+              bottom = y + h - 1;
+              s = end;
+            }
+            expect(bottom).toBe(1000);
+          }
+          expect(i).toBe(rects.length);
+        },
+      ),
+      { numRuns: 50 },
+    );
   });
 
   it('in rtl the overdraw goes towards the next day, not over the previous one', () => {
@@ -225,8 +295,48 @@ describe('drawing', () => {
     const l = L(true);
     drawSchedule(ctx, l, scene([lane(0, 0, 1, 'Gold')], [[0, 0, 0]]));
     const r = cellRect(l, 0, 0, { column: 0, columns: 1 });
-    expect(painted(ctx.ops, 'Gold')).toEqual([[r.x - 1, r.y, r.w + 1, r.h + 1]]);
-    expect(r.x + r.w).toBe(l.width - l.scaleWidth);
+    const [x, , w] = run(l, 0, 0, 1, { column: 0, columns: 1 });
+    expect(painted(ctx.ops, 'Gold')).toEqual([run(l, 0, 0, 1, { column: 0, columns: 1 })]);
+    expect([x, x + w]).toEqual([Math.round(r.x) - 1, Math.round(l.width - l.scaleWidth)]);
+  });
+
+  it('paints changed days again inside a clip of whole pixels: the background, the day, then the scale', () => {
+    for (const rtl of [false, true]) {
+      const l = L(rtl);
+      const sc = scene([lane(0, 0, 1, 'Gold')], [[0, 3, 5]]);
+      const full = fakeContext();
+      drawSchedule(full, l, sc);
+      const ctx = fakeContext();
+      drawDays(ctx, l, sc, [3]);
+      const ops = ctx.ops.map((o) => o.op);
+      expect(ops.slice(0, 4)).toEqual(['save', 'beginPath', 'rect', 'clip']);
+      expect(ops[ops.length - 1]).toBe('restore');
+      const [x, y, w, h] = ctx.ops[2].args as number[];
+      expect([x, y, x + w, y + h]).toEqual([Math.round(dayX(l, 3)), 50, Math.round(dayX(l, 3) + 97.5), 1000]);
+      expect(ctx.ops[4]).toMatchObject({ op: 'fillRect', args: [x, y, w, h], fill: '#e9e9e9' });
+      // the day's cells as the whole drawing paints them, then everything drawn over them
+      const cellsOf = (o: Op[]) => o.filter((op) => op.op === 'fillRect').slice(1);
+      const day3 = (op: Op) => {
+        const left = (op.args[0] as number) + (rtl ? 1 : 0);
+        return left >= x && left < x + w;
+      };
+      expect(cellsOf(ctx.ops)).toEqual(cellsOf(full.ops).filter(day3));
+      const over = (o: Op[]) => o.filter((op) => /stroke|moveTo|lineTo|fillText/.test(op.op)).map((op) => op.args);
+      expect(over(ctx.ops)).toEqual(over(full.ops));
+    }
+  });
+
+  it('tells drawings apart by shape and by the cells of each day', () => {
+    const l = L();
+    const a = scene([lane(0, 0, 1, 'Gold')], [[0, 3, 5]]);
+    const b = scene([lane(0, 0, 1, 'Gold')], [[0, 4, 5]]);
+    expect(sceneShape(l, a)).toBe(sceneShape(l, b));
+    expect(sceneShape(l, a)).not.toBe(sceneShape(L(true), a));
+    expect(sceneShape(l, a)).not.toBe(sceneShape(l, scene([lane(0, 0, 1, 'Tomato')], [])));
+    const da = dayCells(a);
+    const db = dayCells(b);
+    expect([0, 1, 2, 3, 4, 5, 6].filter((d) => da[d] !== db[d])).toEqual([3, 4]);
+    expect(da[3]).toHaveLength(48);
   });
 
   it('draws frames, 7 day lines and 12 hour lines in the border colour', () => {
@@ -238,8 +348,9 @@ describe('drawing', () => {
       [0.5, 50.5, 749, 949],
     ]);
     const moves = ctx.ops.filter((o) => o.op === 'moveTo').map((o) => o.args);
-    expect(moves.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => [68 + d * 97.5, 50]));
-    expect(moves.slice(7)).toEqual(Array.from({ length: 12 }, (_, i) => [0, 50.5 + (i * 950) / 12]));
+    // on whole pixels: the line beside each day's edge, the hour lines every twelfth of the body
+    expect(moves.slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => [Math.round(67.5 + d * 97.5) + 0.5, 50]));
+    expect(moves.slice(7)).toEqual(Array.from({ length: 12 }, (_, i) => [0, Math.round(50 + (i * 950) / 12) + 0.5]));
     expect(ctx.ops.filter((o) => o.op === 'stroke').every((o) => o.stroke === 'black')).toBe(true);
   });
 

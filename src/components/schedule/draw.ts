@@ -217,6 +217,10 @@ export type DrawContext = Pick<
   | 'lineTo'
   | 'stroke'
   | 'fillText'
+  | 'save'
+  | 'restore'
+  | 'rect'
+  | 'clip'
 > & { direction?: CanvasDirection };
 
 export function clearSurface(ctx: DrawContext, l: ScheduleLayout, style: ScheduleStyle = scheduleStyle): void {
@@ -224,46 +228,52 @@ export function clearSurface(ctx: DrawContext, l: ScheduleLayout, style: Schedul
   ctx.fillRect(0, 0, l.width, l.height);
 }
 
-/**
- * Paints the week. The whole surface is cleared first, so a redraw after a channel
- * or type change never shows the previous lanes. A null scene (no channel) stays blank.
- */
-export function drawSchedule(
-  ctx: DrawContext,
-  l: ScheduleLayout,
-  scene: ScheduleScene | null,
-  style: ScheduleStyle = scheduleStyle,
-): void {
-  clearSurface(ctx, l, style);
-  if (!scene) return;
+/** A cell's value: 1 on, anything else off (missing types and days draw empty). */
+function cellOn(days: ReadonlyArray<ArrayLike<number>> | undefined, d: number, s: number): boolean {
+  return !!days && !!days[d] && days[d][s] === 1;
+}
 
-  for (let d = 0; d < DAYS; d++) {
-    for (let s = 0; s < SLOTS; s++) {
-      for (const lane of scene.lanes) {
-        const days = scene.grid[lane.type];
-        const on = !!days && !!days[d] && days[d][s] === 1;
-        const r = cellRect(l, d, s, lane);
-        ctx.fillStyle = on ? lane.color : style.backgroundColor;
-        // One pixel more each way hides seams; it spills towards the cell painted next
-        // (the later slot below, the later lane or day in reading order).
-        ctx.fillRect(l.rtl ? r.x - 1 : r.x, r.y, r.w + 1, r.h + 1);
-      }
+/**
+ * The cells of one day, lane after lane, as runs of equal cells: one rectangle for each run,
+ * covering exactly the cells it stands for (each one pixel wider and higher than its size, so
+ * that no seam shows; the overdraw falls on the cell painted next: the later slot below, the
+ * later lane or day in reading order). Edges fall on whole pixels, so that a day painted
+ * again alone (drawDays) comes out exactly as in a drawing of the whole week.
+ */
+function paintDay(ctx: DrawContext, l: ScheduleLayout, scene: ScheduleScene, d: number, bg: string): void {
+  const y = (s: number) => Math.round(l.dayBand + s * l.cellHeight);
+  for (const lane of scene.lanes) {
+    const days = scene.grid[lane.type];
+    const r = cellRect(l, d, 0, lane);
+    const x0 = Math.round(r.x);
+    const x1 = Math.round(r.x + r.w);
+    for (let s = 0; s < SLOTS;) {
+      const on = cellOn(days, d, s);
+      let end = s + 1;
+      while (end < SLOTS && cellOn(days, d, end) === on) end++;
+      ctx.fillStyle = on ? lane.color : bg;
+      ctx.fillRect(l.rtl ? x0 - 1 : x0, y(s), x1 - x0 + 1, y(end) - y(s) + 1);
+      s = end;
     }
   }
+}
 
+// Frames, day and hour lines (on whole pixels), day names and the time scale, over the cells.
+function paintScale(ctx: DrawContext, l: ScheduleLayout, scene: ScheduleScene, style: ScheduleStyle): void {
+  const band = Math.round(l.dayBand);
   ctx.strokeStyle = style.borderColor;
   ctx.lineWidth = 1;
-  ctx.strokeRect(-2, 0.5, l.width + 2, l.dayBand);
-  ctx.strokeRect(0.5, l.dayBand + 0.5, l.width - 1, l.body - 1);
+  ctx.strokeRect(-2, 0.5, l.width + 2, band);
+  ctx.strokeRect(0.5, band + 0.5, l.width - 1, l.height - band - 1);
   ctx.beginPath();
   for (let d = 0; d < DAYS; d++) {
     // The line on the side of each day column that faces the scale.
-    const x = l.rtl ? dayX(l, d) + l.dayWidth - 0.5 : dayX(l, d) + 0.5;
-    ctx.moveTo(x, l.dayBand);
+    const x = l.rtl ? Math.round(dayX(l, d) + l.dayWidth) - 0.5 : Math.round(dayX(l, d)) + 0.5;
+    ctx.moveTo(x, band);
     ctx.lineTo(x, l.height);
   }
   for (let i = 0; i < LINES; i++) {
-    const y = 0.5 + l.dayBand + (i * l.body) / LINES;
+    const y = Math.round(l.dayBand + (i * l.body) / LINES) + 0.5;
     ctx.moveTo(0, y);
     ctx.lineTo(l.width, y);
   }
@@ -283,4 +293,68 @@ export function drawSchedule(
   for (let i = 0; i < LINES; i++) {
     ctx.fillText(labels[i], cx, l.dayBand + (i * l.body) / LINES + l.fontSize, l.scaleWidth);
   }
+}
+
+/**
+ * Paints the week. The whole surface is cleared first, so a redraw after a channel
+ * or type change never shows the previous lanes. A null scene (no channel) stays blank.
+ */
+export function drawSchedule(
+  ctx: DrawContext,
+  l: ScheduleLayout,
+  scene: ScheduleScene | null,
+  style: ScheduleStyle = scheduleStyle,
+): void {
+  clearSurface(ctx, l, style);
+  if (!scene) return;
+  for (let d = 0; d < DAYS; d++) paintDay(ctx, l, scene, d, style.backgroundColor);
+  paintScale(ctx, l, scene, style);
+}
+
+/**
+ * Paints the columns of the given days again, each exactly as the whole week is painted there:
+ * inside a clip of the column's whole pixels, the background, the day's cells, then everything
+ * drawn over the cells. The neighbours' overdraw into the column is painted over in a whole
+ * drawing too; nothing outside the clips is touched.
+ */
+export function drawDays(
+  ctx: DrawContext,
+  l: ScheduleLayout,
+  scene: ScheduleScene,
+  days: readonly number[],
+  style: ScheduleStyle = scheduleStyle,
+): void {
+  const top = Math.round(l.dayBand);
+  for (const d of days) {
+    const left = Math.round(dayX(l, d));
+    const width = Math.round(dayX(l, d) + l.dayWidth) - left;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(left, top, width, l.height - top);
+    ctx.clip();
+    ctx.fillStyle = style.backgroundColor;
+    ctx.fillRect(left, top, width, l.height - top);
+    paintDay(ctx, l, scene, d, style.backgroundColor);
+    paintScale(ctx, l, scene, style);
+    ctx.restore();
+  }
+}
+
+/** What a drawing of `scene` in `l` shows apart from the cells; equal shapes differ only in cells. */
+export function sceneShape(l: ScheduleLayout, scene: ScheduleScene): string {
+  return JSON.stringify([l, scene.lanes, scene.weeks]);
+}
+
+/** Each day's cells as drawn (lane after lane), to tell which days changed between two drawings. */
+export function dayCells(scene: ScheduleScene): string[] {
+  const out: string[] = [];
+  for (let d = 0; d < DAYS; d++) {
+    let key = '';
+    for (const lane of scene.lanes) {
+      const days = scene.grid[lane.type];
+      for (let s = 0; s < SLOTS; s++) key += cellOn(days, d, s) ? '1' : '0';
+    }
+    out.push(key);
+  }
+  return out;
 }

@@ -38,7 +38,16 @@ import {
   t,
 } from '../../api';
 import type { Choice, HeaderButton, PageHooks } from '../../api';
-import { clearSurface, computeLayout, drawSchedule, FALLBACK_COLOR, surfaceSize } from './draw';
+import {
+  clearSurface,
+  computeLayout,
+  dayCells,
+  drawDays,
+  drawSchedule,
+  FALLBACK_COLOR,
+  sceneShape,
+  surfaceSize,
+} from './draw';
 import type { ScheduleLayout } from './draw';
 import { ScheduleModel, WEEK_KEYS, toIndex } from './model';
 import type { ExtraRow, GridData, ScheduleOptions, TypeEntry } from './model';
@@ -105,13 +114,16 @@ export class Schedule {
   private header: Partial<Record<HeaderButton, boolean>> = {};
   /** Removes the panel's layer: while it is open, Back asks to close the panel, not the page. */
   private dropLayer: (() => void) | null = null;
-  private rows = '';
+  /** What the surface shows now: its shape and each day's cells (null: nothing to build on). */
+  private drawn: { shape: string; days: string[] } | null = null;
+  private queued = false;
+  private observer: ResizeObserver | null = null;
   private readonly onResize = () => {
     if (!this.box || !document.body.contains(this.box)) {
       window.removeEventListener('resize', this.onResize);
       return;
     }
-    if (!this.box.hidden && this.fit()) this.redraw();
+    if (!this.box.hidden) this.redraw();
     if (this.panel && !this.panel.el.hidden) this.panel.sections.resize();
   };
 
@@ -169,14 +181,18 @@ export class Schedule {
 
     const main = byId('mainPage');
     if (main) main.classList.add('noscroll');
-    linkStyle(() => {
-      if (this.fit()) this.redraw();
-    });
+    linkStyle(() => this.redraw());
     window.removeEventListener('resize', this.onResize);
     window.addEventListener('resize', this.onResize);
+    // the surface is sized and painted once it is laid out: when it first shows (a page kept
+    // out of the rendering until its data came), and after every change of its place
+    if (this.observer) this.observer.disconnect();
+    this.observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.redraw()) : null;
+    if (this.observer) this.observer.observe(this.canvas);
+    this.drawn = null;
     // the rows above the week settle before it is sized; cells come with SetData
     this.rebuildTypes(false);
-    this.Resize();
+    this.redraw();
   }
 
   /** Given lists replace the stored ones whole; the next SetData shows them. */
@@ -190,6 +206,7 @@ export class Schedule {
     this.fit();
     const ctx = this.context();
     if (ctx) clearSurface(ctx, this.layout);
+    this.drawn = null;
   }
 
   /** Sizes the surface to the space below the rows; answers whether the size changed. */
@@ -206,6 +223,8 @@ export class Schedule {
     cv.height = size.height;
     cv.style.height = size.height / 2 + 'px';
     this.layout = computeLayout(size.width, size.height, { rtl });
+    // a new size empties the surface
+    this.drawn = null;
     return true;
   }
 
@@ -293,12 +312,40 @@ export class Schedule {
     this.dropLayer = openLayer(() => this.requestClose());
   }
 
-  /** Draws the committed grid of the selected channel. */
+  /**
+   * Draws the committed grid of the selected channel once the work under way is done (a reply
+   * shown, a tap handled): one measure of the surface's place after every change to the rows
+   * above it, then only the days whose cells changed since the last drawing.
+   */
   redraw(): void {
+    if (this.queued) return;
+    this.queued = true;
+    Promise.resolve().then(() => {
+      this.queued = false;
+      this.paint();
+    });
+  }
+
+  private paint(): void {
     const cv = this.canvas;
+    // not laid out (a page still out of the rendering, the panel open): drawn when it shows
+    if (!cv || !cv.getClientRects().length) return;
+    this.fit();
     const ctx = this.context();
-    if (!cv || !ctx) return;
-    drawSchedule(ctx, this.layout, this.model.scene());
+    if (!ctx) return;
+    const scene = this.model.scene();
+    if (!scene) {
+      clearSurface(ctx, this.layout);
+      this.drawn = null;
+    } else {
+      const shape = sceneShape(this.layout, scene);
+      const days = dayCells(scene);
+      const was = this.drawn && this.drawn.shape === shape ? this.drawn.days : null;
+      const changed = was ? days.map((_, d) => d).filter((d) => days[d] !== was[d]) : [];
+      if (!was || changed.length > 3) drawSchedule(ctx, this.layout, scene);
+      else if (changed.length) drawDays(ctx, this.layout, scene, changed);
+      this.drawn = { shape, days };
+    }
     const ch = this.model.selectedChannel;
     cv.setAttribute(
       'aria-label',
@@ -331,7 +378,6 @@ export class Schedule {
     for (const b of ['Set', 'Refresh', 'Save'] as HeaderButton[]) showHeaderButton(b, b === 'Set' || !!this.header[b]);
     if (this.dropLayer) this.dropLayer();
     this.dropLayer = null;
-    this.fit();
     this.redraw();
     const set = byId('Set');
     if (set && !set.hidden) set.focus();
@@ -417,14 +463,7 @@ export class Schedule {
       }
       this.legend.hidden = !(shown && entries.length > 0);
     }
-    // rows above the week that came or went move its top: size it again
-    const rows = [!shown, this.typeMenu && this.typeMenu.row.hidden, this.legend && this.legend.textContent]
-      .map(String)
-      .join('|');
-    if (rows !== this.rows) {
-      this.rows = rows;
-      if (draw) this.fit();
-    }
+    // rows above the week that came or went move its top: the drawing measures it again
     if (draw) this.redraw();
     if (p) p.sections.rebuild();
   }

@@ -19,6 +19,8 @@ definePage<SchedCtx, 'Schedule'>({
   // the editor asks about its own unsaved edits
   guard: false,
   buttons: ['Set'],
+  // the editor's set-up leaves the requests to the kit: the Get goes out before it is built
+  requestFirst: true,
   ctx: (b) => ({ rec: b.rec, list: Array.isArray(b.data) ? b.data : [] }),
   rows: [
     {

@@ -289,7 +289,8 @@ test.describe('P2P ID and QR code', () => {
   }) => {
     await open(sim, { profile: 'hybrid' });
     const id = 'RSH8A4230600418EFGHIJKLMNOPQRSTUVWXYZ01';
-    expect(await drawn(page(sim))).toEqual(modules(id));
+    // the code is drawn after the frame that shows the values
+    await expect.poll(() => drawn(page(sim))).toEqual(modules(id));
     const canvas = page(sim).locator('#QRCodeArea canvas');
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([300, 300]);
     const box = await page(sim).locator('#QRCodeArea').boundingBox();
@@ -306,7 +307,7 @@ test.describe('P2P ID and QR code', () => {
     await refresh(sim);
     await refresh(sim);
     await expect(canvas).toHaveCount(1);
-    expect(await drawn(page(sim))).toEqual(modules('NEW0000000000000001'));
+    await expect.poll(() => drawn(page(sim))).toEqual(modules('NEW0000000000000001'));
   });
 
   const lengths: Array<[string, unknown, boolean]> = [
@@ -325,6 +326,7 @@ test.describe('P2P ID and QR code', () => {
 
   test('a reply without P2pUID leaves the P2P rows and the code as they were', async ({ sim }) => {
     await open(sim, { profile: 'hybrid' });
+    await expect.poll(async () => (await drawn(page(sim))).some((dark) => dark)).toBe(true);
     const before = await drawn(page(sim));
     const rec = await sim.record<Rec>(502);
     delete rec.P2pUID;
@@ -341,13 +343,14 @@ test.describe('P2P ID and QR code', () => {
   }) => {
     const size = (name: string) => field(page(sim), name).evaluate((e) => getComputedStyle(e).fontSize);
     await open(sim, { profile: withRecord(sim, 'nvr8', (r) => (r.P2pUID = 'A'.repeat(19))) });
-    expect([await size('P2PID'), await size('Mac')]).toEqual(['13.6px', '16px']);
+    // set once the frame is about to be drawn
+    await expect.poll(async () => [await size('P2PID'), await size('Mac')]).toEqual(['13.6px', '16px']);
     await sim.setRecord(502, { ...(await sim.record<Rec>(502)), P2pUID: 'A'.repeat(18) });
     await refresh(sim);
-    expect(await size('P2PID')).toBe('16px');
+    await expect.poll(() => size('P2PID')).toBe('16px');
     await page(sim).setViewportSize({ width: 300, height: 740 });
     await refresh(sim);
-    expect([await size('P2PID'), await size('Mac')]).toEqual(['12.8px', '12.8px']);
+    await expect.poll(async () => [await size('P2PID'), await size('Mac')]).toEqual(['12.8px', '12.8px']);
   });
 });
 

@@ -80,15 +80,20 @@ function encode(text: string) {
   }
 }
 
-/** Replaces the area's code by the code of `text`: version 5, level M, drawn at 300 by 300. */
-function drawCode(text: string): void {
+/** Replaces the area's code by an empty surface for the code of `text`, 300 by 300. */
+function placeCode(text: string): HTMLCanvasElement | null {
   const area = document.getElementById(QR_AREA);
-  if (!area) return;
+  if (!area) return null;
   area.textContent = '';
   const canvas = h('canvas', { width: 300, height: 300, role: 'img', 'aria-label': text });
   canvas.style.width = canvas.style.height = '100%';
   canvas.style.display = 'block';
   area.appendChild(canvas);
+  return canvas;
+}
+
+/** Draws the code of `text` (version 5, level M) on its surface. */
+function paintCode(canvas: HTMLCanvasElement, text: string): void {
   const g = canvas.getContext('2d');
   if (!g) return;
   let q;
@@ -116,6 +121,11 @@ function drawCode(text: string): void {
   }
   g.fill();
 }
+
+// Before the next frame is drawn (its layout is read then, once every change is in), and after it.
+const beforeFrame = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0);
+const afterFrame = (fn: () => void) => beforeFrame(() => setTimeout(fn, 0));
 
 // A long P2P ID reads smaller; a narrow screen shrinks every field.
 function sizeFields(id: string): void {
@@ -165,6 +175,9 @@ function device(f: Facts): InfoDev {
   };
 }
 
+// the latest record shown; a later one makes the earlier one's pending work void
+let shownCount = 0;
+
 const form = definePage<InfoCtx, InfoRow>({
   name: 'Info',
   records: 'one',
@@ -178,14 +191,21 @@ const form = definePage<InfoCtx, InfoRow>({
   rows,
   shows,
   shown(c) {
-    stackLong(false);
     const id = p2pId(c);
-    if (id !== undefined) {
-      sizeFields(id);
-      // encoding is work: only for a code that shows
-      const qr = document.getElementById('Info_QRCode_Row');
-      if (qr && !qr.hidden) drawCode(id);
-    }
-    stackLong(true);
+    const qr = document.getElementById('Info_QRCode_Row');
+    // encoding is work: only for a code that shows, and after the frame that shows the values
+    const canvas = id !== undefined && qr && !qr.hidden ? placeCode(id) : null;
+    const at = ++shownCount;
+    // the sizes read the layout: once, when the frame is about to be drawn
+    beforeFrame(() => {
+      if (at !== shownCount) return;
+      stackLong(false);
+      if (id !== undefined) sizeFields(id);
+      stackLong(true);
+    });
+    if (canvas && id !== undefined)
+      afterFrame(() => {
+        if (at === shownCount) paintCode(canvas, id);
+      });
   },
 });

@@ -6,6 +6,8 @@ import {
   formatOffered,
   formatRequest,
   jsonSetData,
+  keepEdits,
+  choose,
   mayFormat,
   overwriteOptions,
   settingsOf,
@@ -201,5 +203,37 @@ describe('settings and rules', () => {
       ESataRecEnable: 0,
     });
     expect(jsonSetData({ OverWrite: 1 })).toEqual({ OverWrite: 1 });
+  });
+});
+
+describe('after a format', () => {
+  it('the fresh list keeps the settings the user changed and not yet saved, nothing else', () => {
+    const saved = [slot({ OverWrite: 1, ESataRecEnable: 0 })];
+    const edited = [slot({ OverWrite: 5, ESataRecEnable: 0, HddState: 3 })];
+    const fresh = [slot({ OverWrite: 1, ESataRecEnable: 1, HddState: 2 })];
+    keepEdits(fresh, saved, edited, dev());
+    expect(fresh[0]).toMatchObject({ OverWrite: 5, ESataRecEnable: 1, HddState: 2 });
+  });
+
+  it('JSON form alike; a member the fresh record lacks is not added', () => {
+    const fresh: Record<string, unknown> = { OverWrite: 0, HddInfos: [] };
+    keepEdits(fresh, { OverWrite: 0, ESataRecEnable: 0 }, { OverWrite: 2, ESataRecEnable: 1 }, dev({ json: true }));
+    expect(fresh).toEqual({ OverWrite: 2, HddInfos: [] });
+  });
+
+  it('a card that cannot be formatted is not chosen', () => {
+    const disks = disksOf(
+      {
+        HddInfos: [
+          { HddType: 1, CanFormat: 1 },
+          { HddType: 1, HddIndex: 1, CanFormat: 0 },
+        ],
+      },
+      dev({ json: true }),
+      tx,
+    );
+    expect(choose(disks, 0, 1)).toBe(0);
+    expect(choose(disks, 1, 0)).toBe(0);
+    expect(choose([], -1, 0)).toBe(-1);
   });
 });

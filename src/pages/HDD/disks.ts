@@ -210,3 +210,24 @@ export function jsonSetData(rec: Record<string, unknown>): Record<string, unknow
   for (const k of ['OverWrite', 'ESataRecEnable']) if (k in rec) out[k] = rec[k];
   return out;
 }
+
+const SETTINGS = ['OverWrite', 'ESataRecEnable'];
+
+/**
+ * The list fetched again after a format: the user's unsaved edits of the two settings stay
+ * (the page then still counts as changed); everything else is the device's new record.
+ */
+export function keepEdits(fresh: unknown, saved: unknown, edited: unknown, dev: HddDev): void {
+  const to = settingsOf(fresh, dev);
+  const was = settingsOf(saved, dev);
+  const now = settingsOf(edited, dev);
+  if (!to || !was || !now) return;
+  for (const k of SETTINGS) {
+    if (k in to && k in now && JSON.stringify(now[k]) !== JSON.stringify(was[k])) to[k] = now[k];
+  }
+}
+
+/** A tap on card `i`: a disk that cannot be formatted is not chosen. */
+export function choose(disks: Disk[], current: number, i: number): number {
+  return disks[i] && disks[i].target ? i : current;
+}

@@ -200,6 +200,30 @@ describe('format flow', () => {
     expect(r.f.phase).toBe('idle');
   });
 
+  it('the button is locked from the request to the end only', () => {
+    const r = rig();
+    r.f.tapFormat();
+    r.f.confirmWarning();
+    expect(r.busy()).toBe(false);
+    r.f.submitPassword('pw');
+    expect(r.busy()).toBe(true);
+    r.f.report(0, 100);
+    expect(r.busy()).toBe(true);
+    r.advance(HOLD_MS);
+    expect(r.busy()).toBe(false);
+  });
+
+  it('a password pop-up closed without its buttons does not block the next format', () => {
+    const r = rig();
+    r.f.tapFormat();
+    r.f.confirmWarning();
+    r.f.tapFormat();
+    expect(r.log.filter((l) => l === 'warning')).toHaveLength(2);
+    r.f.confirmWarning();
+    r.f.submitPassword('pw');
+    expect(r.f.phase).toBe('running');
+  });
+
   it('cancel in the warning or the password pop-up goes back to idle', () => {
     const r = rig();
     r.f.tapFormat();

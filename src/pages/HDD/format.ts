@@ -22,7 +22,7 @@ export interface FormatEnv {
   toast(key: string): void;
   /** The list after a format: the device's new disk states. */
   refresh(): void;
-  /** Busy (a format being confirmed or running): Format cannot be started again. */
+  /** A format runs: Format cannot be started again until it ends. */
   busy(on: boolean): void;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(id: unknown): void;
@@ -50,8 +50,13 @@ export class Format {
   constructor(private readonly env: FormatEnv) {}
 
   private to(phase: Phase): void {
+    const was = this.running();
     this.phase = phase;
-    this.env.busy(phase !== 'idle');
+    if (was !== this.running()) this.env.busy(!was);
+  }
+
+  private running(): boolean {
+    return this.phase === 'running' || this.phase === 'finishing';
   }
 
   private stopTimer(): void {
@@ -76,9 +81,12 @@ export class Format {
     if (refresh) this.env.refresh();
   }
 
-  /** The page's Format button. A second tap while one is under way changes nothing. */
+  /**
+   * The page's Format button. A second tap while a format runs changes nothing; a pop-up left
+   * without its buttons (the host closed it) does not stand in the way of the next one.
+   */
   tapFormat(): void {
-    if (this.phase !== 'idle') return;
+    if (this.running()) return;
     this.to('warning');
     this.env.openWarning();
   }
@@ -141,7 +149,7 @@ export class Format {
   /** The page goes: no timer outlives it, no ring stays over the next one. */
   dispose(): void {
     this.stopTimer();
-    if (this.phase === 'running' || this.phase === 'finishing') this.env.hideRing();
+    if (this.running()) this.env.hideRing();
     this.to('idle');
   }
 }

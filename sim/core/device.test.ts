@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { faultMatches, merge, parseState, VirtualDevice, type Json, type JsonObject, type Profile } from './device';
+import {
+  BOUND_ELSEWHERE,
+  faultMatches,
+  merge,
+  parseState,
+  VirtualDevice,
+  type Json,
+  type JsonObject,
+  type Profile,
+} from './device';
 import { logText, maskSecrets, MASK } from './host';
 import { profiles, profileByName } from '../profiles';
 
@@ -43,6 +52,31 @@ describe('records', () => {
       msgType: 'getMulticastInfo',
       data: { Multicast: 1, MainMulticastAddr: '239.0.0.1', MainMulticastPort: 5000 },
     });
+  });
+
+  it('reports upload usage from the stored entries joined with the uploads the motion records switch on', () => {
+    const dev = new VirtualDevice(nvr8());
+    const jsonGet = (name: string) =>
+      msg({ Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'get' + name } });
+    const usage = () => (only(dev, jsonGet('ParamIntInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    const cloudVideo = () =>
+      usage()
+        .filter((u) => u.CloudVideoIsUsed)
+        .map((u) => u.Channel);
+    expect(cloudVideo()).toEqual([0]);
+    expect(usage()[4].CloudPictureIsUsed).toBe(1); // another alarm source
+    const motion = (only(dev, jsonGet('MotionInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    motion[0].CloudVideoUpload = 0;
+    motion[3].CloudVideoUpload = 1;
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Channel: motion }, msgType: 'setMotionInfo' },
+    };
+    expect(only(dev, msg(set)).Data).toBe('Success');
+    expect(cloudVideo()).toEqual([3]);
+    expect((dev.record('ParamIntInfo') as { Channel: JsonObject[] }).Channel[3].CloudVideoIsUsed).toBe(0);
   });
 
   it('answers "Error" for a record the device does not have', () => {
@@ -245,6 +279,31 @@ describe('remote tests', () => {
     expect(JSON.stringify(data)).not.toContain('psk');
   });
 
+  it('a network that vanishes is listed by one scan, then out of reach: the join fails, Reset brings it back', () => {
+    const d = dev();
+    const scan = () =>
+      (only(d, msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    const join = () =>
+      only(d, msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid: 'Bus Wi-Fi (leaving)', pskValue: '' } })).Data;
+    expect(scan().map((n) => n.ssid)).toContain('Bus Wi-Fi (leaving)');
+    expect(join()).toEqual({ RetVal: 0 });
+    expect(scan().map((n) => n.ssid)).not.toContain('Bus Wi-Fi (leaving)');
+    d.reset();
+    expect(join()).toEqual({ RetVal: 1 });
+  });
+
+  it('every profile has a network record and a multicast record; the scan holds a 32-byte SSID', () => {
+    for (const p of profiles) {
+      expect([p.name, typeof p.records['511']]).toEqual([p.name, 'object']);
+      expect([p.name, typeof p.json.MulticastInfo]).toEqual([p.name, 'object']);
+    }
+    const nets = (only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    expect(
+      nets.some((n) => Buffer.byteLength(String(n.ssid)) === 32 && /\p{Extended_Pictographic}/u.test(String(n.ssid))),
+    ).toBe(true);
+    expect(nets.some((n) => /</.test(String(n.security)))).toBe(true);
+  });
+
   it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {
     const d = dev();
     expect(only(d, msg({ Type: 'PairGoogle', Pair: true }))).toEqual({ Type: 'SetAlias' });
@@ -259,6 +318,30 @@ describe('remote tests', () => {
     });
   });
 
+  it('Google pairing: an account bound elsewhere pairs nothing; unpairing clears the host text', () => {
+    const d = dev();
+    d.state.services.google.text = BOUND_ELSEWHERE;
+    expect(only(d, msg({ Type: 'SetAlias', Alias: 'device' }))).toMatchObject({
+      Data: { command: 'createRegisterDevice', status: 0, data: { text: BOUND_ELSEWHERE } },
+    });
+    expect(d.state.services.google.paired).toBe(0);
+    only(d, msg({ Type: 'PairGoogle', Pair: false }));
+    expect(d.state.services.google.text).toBe('');
+  });
+
+  it.each([
+    ['check-paired', { command: 'checkDeviceStatus', status: 1, data: { text: '' } }],
+    ['check-unpaired', { command: 'checkDeviceStatus', status: 0, data: { text: '' } }],
+    ['check-bound', { command: 'checkDeviceStatus', status: 0, data: { text: BOUND_ELSEWHERE } }],
+    ['unbindDevice fail', { command: 'unbindDevice', status: 0 }],
+    ['modifyDeviceAlias ok', { command: 'modifyDeviceAlias', status: 1 }],
+  ] as const)('Google answer %s for the panel, the account state unchanged', (answer, data) => {
+    const d = dev();
+    const before = JSON.stringify(d.state);
+    expect(d.googleMessage(answer)).toMatchObject({ Type: 'GooglePairStatus', Data: data });
+    expect(JSON.stringify(d.state)).toBe(before);
+  });
+
   it('AreaSet returns an area of the record size with the middle drawn in', () => {
     const r = only(
       dev(),
@@ -270,6 +353,49 @@ describe('remote tests', () => {
     expect(area[0]).toBe(0);
     expect(area[9]).toBeGreaterThan(0);
     expect(area[9]).toBeLessThan(1 << 22);
+  });
+
+  it.each([
+    ['new e-mail test', 413, undefined, { RetVal: 0 }],
+    ['new e-mail test, error fault', 413, 'error', { RetVal: 2 }],
+    ['old e-mail test', 301, undefined, { RetVal: 0 }],
+    ['old e-mail test, error fault', 301, 'error', { RetVal: 3 }],
+    ['cloud activation', 321, undefined, { RetMsg: { url: 'https://www.google.com/device', code: 'HXKQ-WMPT' } }],
+    ['cloud activation, error fault', 321, 'error', { RetMsg: { url: '', code: '' } }],
+  ] as const)('%s answers later with its result', (_w, id, fault, data) => {
+    const d = dev();
+    if (fault) d.addFault({ kind: fault, match: `RemoteTest ${id}` });
+    const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+    expect(h.sync).toBe(0);
+    expect(h.replies).toHaveLength(1);
+    expect(h.replies[0].delay).toBeGreaterThan(0);
+    expect(parse(h.replies[0].text)).toEqual({ Type: 'RemoteTest', SubType: id, Data: data });
+  });
+
+  it.each([
+    ['remote-1', -1],
+    ['remote-2', -2],
+  ] as const)('a remote test with fault %s answers %i and nothing follows', (kind, sync) => {
+    const d = dev();
+    d.addFault({ kind, match: 'RemoteTest' });
+    for (const id of [301, 413, 321]) {
+      const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+      expect([h.sync, h.replies.length]).toEqual([sync, 0]);
+    }
+  });
+
+  it('the Dropbox screen: cancelled with an error fault, silent with no reply; Google Drive opens its page', () => {
+    const d = dev();
+    d.addFault({ kind: 'error', match: 'ActivateDropBox', once: true });
+    expect(only(d, msg({ Type: 'ActivateDropBox', Data: { '': '' } }))).toEqual({
+      Type: 'ActivateDropBox',
+      Data: { result: 'cancel', data: '' },
+    });
+    d.addFault({ kind: 'noReply', match: 'ActivateDropBox', once: true });
+    expect(d.handle(msg({ Type: 'ActivateDropBox', Data: { '': '' } })).replies).toEqual([]);
+    const g = d.handle(msg({ Type: 'ActivateGoogleDrive', Data: 'https://www.google.com/device' }));
+    expect(g.replies).toEqual([]);
+    expect(g.note).toContain('https://www.google.com/device');
   });
 
   it('the Dropbox screen hands back the token', () => {
@@ -289,6 +415,29 @@ describe('log masking', () => {
       Data: { Password: MASK, list: [{ WirelessPwd: MASK, pskValue: MASK, token: MASK }] },
     });
     expect(logText('{"Type":"Init","Data":{"Password":"Sim-nvr8-48')).not.toContain('Sim-nvr8');
+  });
+
+  it('masks the mail password, the cloud activation code and the token the Dropbox screen hands back', () => {
+    const p = nvr8();
+    const mail = { Type: 'Set', SubType: 813, Data: p.records['813'] };
+    const test = { Type: 'RemoteTest', SubType: 413, Data: { SendEmailPW: 'Sim-mail-nvr8-Pa55', SMTP: 's' } };
+    const code = {
+      Type: 'RemoteTest',
+      SubType: 321,
+      Data: { RetMsg: { url: 'https://g.example/device', code: 'HXKQ-WMPT' } },
+    };
+    const dropbox = { Type: 'ActivateDropBox', Data: { result: 'success', data: p.services.dropbox.token } };
+    const store = { Type: 'Set', SubType: 828, QueryType: 1000, Data: { token: p.services.dropbox.token } };
+    for (const m of [mail, test, code, dropbox, store]) {
+      const text = JSON.stringify(m);
+      for (const shown of [logText(text), logText(text.slice(0, -3))]) {
+        expect(shown).not.toMatch(/Sim-mail|HXKQ|sl\.sim/);
+        expect(shown).toContain(MASK);
+      }
+    }
+    // what is not secret stays readable
+    expect(logText(JSON.stringify(code))).toContain('https://g.example/device');
+    expect(logText(JSON.stringify(dropbox))).toContain('success');
   });
 });
 
@@ -329,6 +478,36 @@ describe('profiles', () => {
     expect(new Set(pageBits)).toEqual(new Set([0, 1]));
   });
 
+  it.each(profiles.map((p) => [p.name, p] as const))(
+    '%s answers e-mail settings on the message its PageControl2 bit 9 names, in its generation',
+    (_n, p) => {
+      const id = ((p.loginRsp.PageControl2 as number) >>> 9) & 1 ? '813' : '514';
+      const other = id === '813' ? '514' : '813';
+      expect(p.records[other]).toBeUndefined();
+      const rec = p.records[id] as JsonObject;
+      for (const k of ['EmailSwitch', 'SSLSwitch', 'Port', 'SMTP', 'SendEmailPW', 'SendEmail', 'RecvEmail_0'])
+        expect(rec, k).toHaveProperty(k);
+      if (p.loginRsp.NewEmailTest === 1)
+        for (const k of ['username', 'RecvEmail_1', 'RecvEmail_2']) expect(rec).toHaveProperty(k);
+    },
+  );
+
+  it('cloud records follow the channels; voice and wireless camera lists name real channels', () => {
+    for (const p of profiles) {
+      const n = p.loginRsp.ChannelNum as number;
+      if (p.records['805'] !== undefined) expect(p.records['805']).toHaveLength(n);
+      for (const name of ['AudioCtrlInfo', 'wifiCameraInfo']) {
+        const list = (p.json[name] as { Channel?: JsonObject[] } | undefined)?.Channel ?? [];
+        for (const r of list) if ('Channel' in r) expect(r.Channel as number).toBeLessThan(n);
+      }
+    }
+    const lengths = (name: string) =>
+      profiles.map((p) => (p.json[name] as { Channel?: unknown[] } | undefined)?.Channel?.length);
+    // an empty list is one of the cases each page must show
+    expect(lengths('AudioCtrlInfo')).toContain(0);
+    expect(lengths('wifiCameraInfo')).toContain(0);
+  });
+
   it('the JSON files are what the generator writes', async () => {
     // @ts-expect-error plain Node module without types
     const { profileTexts } = (await import('../profiles/generate.mjs')) as {
@@ -338,5 +517,6 @@ describe('profiles', () => {
     for (const [file, text] of Object.entries(texts)) {
       expect(readFileSync(join(__dirname, '..', 'profiles', file), 'utf8'), file).toBe(text);
     }
-  });
+    // formats eight large profiles: seconds on a loaded machine, whatever the test's speed
+  }, 60_000);
 });

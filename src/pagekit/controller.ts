@@ -27,6 +27,8 @@ export interface StandardSpec<Rec extends object> {
   onSelect?: (sel: number) => void;
   /** Called after a reply was stored and shown. */
   onLoad?: (data: unknown) => void;
+  /** What the Set carries; by default the whole of Data. */
+  payload?: (data: unknown) => unknown;
 }
 
 function listRecord<Rec>(data: unknown, sel: number): Rec | undefined {
@@ -115,7 +117,7 @@ export class StandardController<Rec extends object> {
     this.SaveSelChn();
     this.dataStr = JSON.stringify(this.Data);
     const m = this.spec.message;
-    return set(m, this.Data, this.onReply);
+    return set(m, this.spec.payload ? this.spec.payload(this.Data) : this.Data, this.onReply);
   }
 
   /** True when nothing would be saved. A page that never got data has nothing to save. */

@@ -50,6 +50,25 @@ export interface PageDefinition {
   saves?: boolean;
 }
 
+let leaving: Array<() => void> = [];
+
+/** Runs `fn` when the page shown now is replaced by another (its timers stop, its layers go). */
+export function onPageLeave(fn: () => void): void {
+  leaving.push(fn);
+}
+
+function leavePage(): void {
+  const list = leaving;
+  leaving = [];
+  for (const fn of list) {
+    try {
+      fn();
+    } catch (e) {
+      ShowDebugView('page leave failed: ' + String(e));
+    }
+  }
+}
+
 /** The page shown now, as it registered (for the generic checks of every page). */
 export function shownPage(): { name: string; saves: boolean } | undefined {
   const def = registry[gVar.curPage];
@@ -129,6 +148,7 @@ function runPage(name: string): void {
   const def = registry[name];
   const box = container();
   if (!def || !box) return failed('page did not register: ' + name);
+  leavePage();
   resetHooks();
   clearLayers();
   try {

@@ -9,7 +9,7 @@ type Rec = Record<string, unknown>;
 
 const toast = (page: Page) => page.locator('.ui-loader');
 const list = (page: Page) => page.locator('#HDD_OverWrite_List');
-const cards = (page: Page) => list(page).locator('[role=listitem]');
+const cards = (page: Page) => list(page).locator('.ui-list-item');
 const ring = (page: Page) => page.locator('body > .progress');
 const formatBtn = (page: Page) => page.locator('#HDD_ShowFormat_Btn');
 
@@ -22,24 +22,25 @@ async function open(sim: Sim, o: OpenOptions = {}): Promise<void> {
   await expect(cards(sim.page).first()).toBeVisible();
 }
 
-/** Each card's lines, as the user reads them. */
+/** Each card's texts as the user reads them: the name, then each label with its value. */
 async function shown(page: Page): Promise<string[][]> {
-  const out: string[][] = [];
-  for (const c of await cards(page).all()) {
-    out.push(
-      (await c.innerText())
-        .split('\n')
-        .map((s) => s.trim())
-        .filter(Boolean),
-    );
-  }
-  return out;
+  return cards(page).evaluateAll((all) =>
+    all.map((c) => {
+      const out: string[] = [];
+      c.querySelectorAll('.ui-list-part').forEach((p) => {
+        const pair = p.querySelectorAll('.ui-list-label, .ui-list-value');
+        if (pair.length) pair.forEach((x) => x.textContent && out.push(x.textContent));
+        else if (p.textContent) out.push(p.textContent);
+      });
+      return out;
+    }),
+  );
 }
 
 const chosen = async (page: Page) => {
   const all = await cards(page).all();
   const out: number[] = [];
-  for (let i = 0; i < all.length; i++) if ((await all[i].getAttribute('aria-checked')) === 'true') out.push(i);
+  for (let i = 0; i < all.length; i++) if (await all[i].locator('input').isChecked()) out.push(i);
   return out;
 };
 
@@ -236,7 +237,9 @@ test.describe('formatting', () => {
     await expect(sim.page.locator('#Format_Warning')).toBeHidden();
     await format(sim, p.password);
     await expect(ring(sim.page)).toBeVisible();
-    expect(await formatRequests(sim)).toEqual([{ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 1 } }]);
+    expect(await formatRequests(sim)).toEqual([
+      { Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 1 } },
+    ]);
     await expect(ring(sim.page)).toContainText('100%');
     await expect(toast(sim.page)).toHaveText('Format Successful!');
     await expect(ring(sim.page)).toHaveCount(0);

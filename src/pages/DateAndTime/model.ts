@@ -2,7 +2,7 @@
 // picks, the saved copy's clock that runs with the shown one, and the change check that never
 // counts the running clock.
 import { isRecord } from '../../api';
-import type { DateTimeValue } from '../../api';
+import type { DateTimeValue } from '../../components/picker';
 import { CLOCK_FIELDS, readClock, tickClock, writeClock } from './clock';
 import type { ClockTime } from './clock';
 

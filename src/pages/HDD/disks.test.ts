@@ -8,6 +8,9 @@ import {
   jsonSetData,
   keepEdits,
   choose,
+  formatReport,
+  FORMAT_SUC,
+  FORMAT_FAILED,
   mayFormat,
   overwriteOptions,
   settingsOf,
@@ -236,4 +239,22 @@ describe('after a format', () => {
     expect(choose(disks, 1, 0)).toBe(0);
     expect(choose([], -1, 0)).toBe(-1);
   });
+});
+
+describe('format reports', () => {
+  const cases: Array<[unknown, unknown, unknown]> = [
+    [1, 25, { progress: 25 }],
+    ['1', '40', { progress: 40 }],
+    [1, 'x', undefined],
+    [0, 100, { done: FORMAT_SUC, hold: true, progress: 100 }],
+    [0, undefined, { done: FORMAT_SUC, hold: true, progress: undefined }],
+    [2, 30, { done: FORMAT_FAILED }],
+    [3, 50, undefined],
+    [undefined, 50, undefined],
+    ['done', 50, undefined],
+  ];
+  for (const [state, progress, report] of cases) {
+    it(`state ${JSON.stringify(state)}, progress ${JSON.stringify(progress)}`, () =>
+      expect(formatReport(state, progress)).toEqual(report));
+  }
 });

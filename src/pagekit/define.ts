@@ -126,6 +126,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
+    partial: !!spec.payload,
     buttons: () => {
       const b = spec.buttons;
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);

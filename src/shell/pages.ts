@@ -48,6 +48,8 @@ export interface PageDefinition {
   buttons?(): HeaderButton[];
   /** False for a page with nothing to save (the generic checks skip its Save). */
   saves?: boolean;
+  /** True when a Set carries only some of the record's members (the generic checks compare those). */
+  partial?: boolean;
 }
 
 let leaving: Array<() => void> = [];
@@ -70,9 +72,9 @@ function leavePage(): void {
 }
 
 /** The page shown now, as it registered (for the generic checks of every page). */
-export function shownPage(): { name: string; saves: boolean } | undefined {
+export function shownPage(): { name: string; saves: boolean; partial: boolean } | undefined {
   const def = registry[gVar.curPage];
-  return def ? { name: gVar.curPage, saves: def.saves !== false } : undefined;
+  return def ? { name: gVar.curPage, saves: def.saves !== false, partial: def.partial === true } : undefined;
 }
 
 /** Page indexes of the Init message, by page name. */

@@ -124,19 +124,20 @@ test.describe('the running clock keeps true time', () => {
     });
   }
 
-  test('the saved copy runs with the shown clock: Save sends the moved time, unchanged otherwise', async ({ sim }) => {
+  test('the running clock is shown, not saved: after a pause Save sends the record as it came', async ({ sim }) => {
     await open(sim, { profile: 'kit' });
     const got = (await sim.received()).filter((m) => m.Type === 'Get')[0].Data as Rec;
     await pause(sim, 10 * MIN);
     await expect(clockBtn(sim.page)).toHaveText('03/14/2025 09:51:07');
-    const sent = await save(sim);
-    expect(sent).toEqual({ ...got, DSTSet: { ...got.DSTSet, Minute: 51 } });
-    expect(sent.bIEChangeTime).toBe(0);
+    // with bIEChangeTime 0 the device keeps its own clock; the members go back untouched
+    expect(await save(sim)).toEqual(got);
   });
 
   test('Refresh, a picker opened and closed, and a second Init leave one clock; another page stops it', async ({
     sim,
   }) => {
+    // counted under the clock Playwright puts in place of the page's timers
+    await sim.page.clock.setFixedTime(T0);
     await countSeconds(sim.page);
     await open(sim, { profile: 'nvr8' });
     await sim.page.locator('#Refresh').click();
@@ -250,7 +251,10 @@ test.describe('DST', () => {
   test('a date-mode record still at the 2010 default shows today for start and end, and counts as changed', async ({
     sim,
   }) => {
-    await open(sim, { profile: 'nvr16' }, new Date(2026, 4, 20, 12).getTime());
+    const p = withRecord(sim, 'nvr16', (r) =>
+      Object.assign(r.DSTSet, { StartDate: [10, 1, 1], EndDate: [10, 1, 1], EndHour: [2, 0, 0] }),
+    );
+    await open(sim, { profile: p }, new Date(2026, 4, 20, 12).getTime());
     await expect(sim.page.locator(id('DSTStartTime_Btn'))).toHaveText('05/20/2026 02:00:00');
     await expect(sim.page.locator(id('DSTEndTime_Btn'))).toHaveText('05/20/2026 02:00:00');
     expect(await back(sim)).toBe('asked');
@@ -317,7 +321,8 @@ test.describe('DST', () => {
     });
     await sim.page.locator(id('DSTEndTimeWeek_Btn')).click();
     const picker = sim.page.locator('.ui-picker:visible');
-    const second = picker.locator('.ui-wheel[aria-label="Second"]');
+    // hours, minutes, seconds
+    const second = picker.locator('.ui-picker-panel:not([hidden]) .ui-wheel').nth(2);
     await second.focus();
     await sim.page.keyboard.press('ArrowDown');
     await picker.locator('.ui-picker-set').click();
@@ -351,6 +356,8 @@ test.describe('NTP', () => {
     await expect(sim.page.locator(id('NTPDefinedServer_Row'))).toBeHidden();
     await sim.page.locator(id('NTPServerAddress_Sel')).selectOption('255');
     await field.fill('time.example.org');
+    // Save is locked while a field is typed in; the host's keyboard closes
+    await sim.hideKeyboard();
     await sim.page.locator(id('NTPTimeZone_Sel')).selectOption('23');
     await expect(sim.page.locator(id('NTPTimeZone_Sel') + ' option:checked')).toHaveText('GMT+05:45');
     const sent = await save(sim);

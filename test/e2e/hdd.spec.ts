@@ -137,7 +137,8 @@ test.describe('disks per device', () => {
   test('the first disk is chosen; in the JSON form only disks that may be formatted can be', async ({ sim }) => {
     await open(sim, { profile: 'nvr8' });
     expect(await chosen(sim.page)).toEqual([0]);
-    await cards(sim.page).nth(2).click();
+    // a tap on a disk that may not be formatted does nothing
+    await cards(sim.page).nth(2).click({ force: true });
     expect(await chosen(sim.page)).toEqual([0]);
     await cards(sim.page).nth(1).click();
     expect(await chosen(sim.page)).toEqual([1]);

@@ -66,11 +66,11 @@ for (const name of PAGES) {
           expect(got.length).toBeGreaterThan(0);
           const sentRec = payload(setMsg);
           const gotRec = payload(got[got.length - 1]);
-          const isObj = (x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x);
+          const isObj = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
           if (info.partial && isObj(sentRec) && isObj(gotRec)) {
             // a page whose Set carries only the members the device sets: each one exactly as it came
             const pick: Record<string, unknown> = {};
-            for (const k of Object.keys(sentRec)) pick[k] = (gotRec as Record<string, unknown>)[k];
+            for (const k of Object.keys(sentRec)) pick[k] = gotRec[k];
             expect(Object.keys(sentRec).length).toBeGreaterThan(0);
             expect(sentRec).toEqual(pick);
           } else expect(sentRec).toEqual(gotRec);

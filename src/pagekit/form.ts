@@ -521,14 +521,15 @@ export class Form<C extends Ctx> {
     const items = r.items(c);
     const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
     items.forEach((item, i) => {
+      // device texts (a disk's serial) read in their own direction whatever the page's
       const parts = r
         .line(item, i, c)
         .map((p) =>
           typeof p === 'string'
-            ? h('span', { class: 'ui-list-part', text: p })
+            ? h('span', { class: 'ui-list-part', dir: 'auto', text: p })
             : h('span', { class: 'ui-list-part ui-list-pair' }, [
                 h('span', { class: 'ui-list-label', text: p.label }),
-                h('span', { class: 'ui-list-value', text: p.value }),
+                h('span', { class: 'ui-list-value', dir: 'auto', text: p.value }),
               ]),
         );
       const body = h('span', { class: 'ui-list-text' }, parts);

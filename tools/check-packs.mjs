@@ -5,13 +5,31 @@
 //  - every base language holds exactly the English key set, with no key listed twice;
 //  - brand packs hold only keys of the English pack;
 //  - no text is empty where the English one is not;
-//  - every text key the code under src/ names is in the English pack.
+//  - every text key the code under src/ names is in the English pack;
+//  - no two labels of one page read the same where the English tells them apart (DST and
+//    Enable DST both "Letní čas"); a page's labels are the keys its sources name, with the
+//    shell's and the shared controls' it uses, toasts and messages left out;
+//  - French: a narrow no-break space (U+202F) before ; : ! ? » and after «;
+//  - units: each pack joins a number and its unit by IDS_NUMBER_UNIT, without a breakable
+//    space (none at all in CJK); unit texts carry no number or space; no pack text glues a
+//    number to a unit where its language spaces them; no code glues them by hand.
 // node tools/check-packs.mjs [--root DIR] [--same]   (--same lists texts equal to the English ones)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const LANGUAGES = JSON.parse(readFileSync(new URL('../src/i18n/languages.json', import.meta.url), 'utf8'));
+// Languages that write a number and its unit together (10秒, 24시간).
+export const GLUED_UNITS = ['ja', 'ko', 'zh-Hans', 'zh-Hant'];
+export const UNIT_KEYS = ['IDS_SECOND', 'IDS_MINUTE', 'IDS_HOUR', 'IDS_DAY', 'IDS_DAYS'];
+// Unit symbols that packs write after a number in their own texts (50 Hz).
+const UNIT_SYMBOLS = ['Hz', 'kHz', 'KB', 'MB', 'GB', 'TB', 'Mb/s', 'Mbps', 'kbps', 'ms'];
+// Pairs that may read the same in a language, though one page names both: never on screen together.
+const SAME_TEXT_OK = [
+  ['IDS_DISTANCE', 'IDS_DISTANCE_SETTING'], // the button names the view it opens
+  ['IDS_HDDS_NONE', 'IDS_NO_HDD'], // a disk's state, or the card shown when there is no disk
+  ['IDS_CONFIRM', 'IDS_OK'], // the password pop-up's title and its button
+];
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const CODE_KEY = /IDS_[A-Z0-9_]+[a-zA-Z]*/g;
@@ -153,6 +171,156 @@ export function keysInCode(srcDir) {
   return found;
 }
 
+const SOURCE = (p) => /\.(ts|mts|js|mjs)$/.test(p) && !/\.test\.[a-z]+$/.test(p) && !/\.d\.ts$/.test(p);
+
+// Blanks the argument lists of toast calls: a toast is never shown beside a label.
+function withoutToasts(body) {
+  let out = body;
+  for (let at = out.indexOf('ShowTips('); at >= 0; at = out.indexOf('ShowTips(', at + 1)) {
+    let depth = 0;
+    let end = at + 'ShowTips'.length;
+    for (; end < out.length; end++) {
+      if (out[end] === '(') depth++;
+      else if (out[end] === ')' && --depth === 0) break;
+    }
+    out = out.slice(0, at) + ' '.repeat(end - at) + out.slice(end);
+  }
+  return out;
+}
+
+// Comments name keys in examples; only code counts.
+const withoutComments = (body) => body.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/(^|[\s;{}])\/\/.*$/gm, '$1');
+
+function resolveImport(from, spec) {
+  const base = resolve(dirname(from), spec);
+  for (const c of [base, base + '.ts', base + '.mts', base + '.js', base + '.mjs', join(base, 'index.ts')]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+/**
+ * The keys each page shows, from the sources: the keys its own files name, the shell's own
+ * (header and unsaved-changes popup), and those of every shared control module (under
+ * src/ui and src/components) whose exported names its files mention, with the modules
+ * those import. Keys inside toast calls are left out. Prefix keys ("IDS_DATEFORMAT_") stand
+ * for every English key they start.
+ */
+export function pageKeys(root, enKeys) {
+  const src = join(root, 'src');
+  const files = listFiles(src, SOURCE);
+  const info = new Map();
+  for (const f of files) {
+    const body = withoutComments(readFileSync(f, 'utf8'));
+    const keys = new Set();
+    for (const m of withoutToasts(body).matchAll(CODE_KEY)) {
+      if (!m[0].endsWith('_')) keys.add(m[0]);
+      else for (const k of enKeys) if (k.startsWith(m[0])) keys.add(k);
+    }
+    const exports = [
+      ...body.matchAll(/export\s+(?:async\s+)?(?:function|class|const|let|var)\s+([A-Za-z_$][\w$]*)/g),
+    ].map((m) => m[1]);
+    const imports = [...body.matchAll(/(?:from|import)\s+'(\.{1,2}\/[^']+)'/g)]
+      .map((m) => resolveImport(f, m[1]))
+      .filter(Boolean);
+    info.set(f, { body, keys, exports, imports });
+  }
+  const shared = files.filter((f) => /[\\/]src[\\/](ui|components)[\\/]/.test(f));
+  const shell = info.get(join(src, 'i18n', 'bind.ts'));
+  const pagesDir = join(src, 'pages');
+  const out = new Map();
+  for (const page of existsSync(pagesDir) ? readdirSync(pagesDir) : []) {
+    const own = files.filter((f) => f.startsWith(join(pagesDir, page) + sep));
+    if (!own.length) continue;
+    const text = own.map((f) => info.get(f).body).join('\n');
+    const used = new Set(own);
+    // a name used as itself, not as a member of something else (devTypeEnum.DEV_IPC)
+    const mentions = (name) =>
+      name.length > 2 && new RegExp('(?<![.\\w$])' + name.replace(/\$/g, '\\$') + '(?![\\w$])').test(text);
+    const queue = shared.filter((f) => info.get(f).exports.some(mentions));
+    while (queue.length) {
+      const f = queue.pop();
+      if (used.has(f)) continue;
+      used.add(f);
+      for (const g of info.get(f).imports) if (shared.includes(g) && !used.has(g)) queue.push(g);
+    }
+    const keys = new Set(shell ? shell.keys : []);
+    for (const f of used) for (const k of info.get(f).keys) keys.add(k);
+    out.set(page, keys);
+  }
+  return out;
+}
+
+const norm = (t) =>
+  t
+    .replace(/[\s\u00a0\u202f]+/g, ' ')
+    .trim()
+    .toLowerCase();
+// Messages and units are not labels: a toast stands alone, "1 day" and "3 days" differ by their number.
+const isLabel = (key, en) => en.has(key) && !/[.!?:]\s*$/.test(en.get(key)) && !UNIT_KEYS.includes(key);
+const sameOk = (a, b) => SAME_TEXT_OK.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
+
+/** Pairs of labels of one page that read the same in `texts` while their English texts differ. */
+export function sameTextPairs(pages, texts, en, only) {
+  const found = [];
+  for (const [page, keys] of pages) {
+    const by = new Map();
+    for (const k of [...keys].sort()) {
+      if (!isLabel(k, en) || !texts.has(k)) continue;
+      const t = norm(texts.get(k));
+      if (t === '') continue;
+      if (!by.has(t)) by.set(t, []);
+      by.get(t).push(k);
+    }
+    for (const ks of by.values()) {
+      for (let i = 0; i < ks.length; i++)
+        for (let j = i + 1; j < ks.length; j++) {
+          const [a, b] = [ks[i], ks[j]];
+          if (norm(en.get(a)) === norm(en.get(b)) || sameOk(a, b)) continue;
+          if (only && !only.has(a) && !only.has(b)) continue;
+          found.push({ page, a, b, text: texts.get(a) });
+        }
+    }
+  }
+  return found;
+}
+
+const NNBSP = '\u202f';
+/** French spacing: what is wrong in a text, or an empty list. */
+export function frenchSpacing(t) {
+  const bad = [];
+  for (let i = 0; i < t.length; i++) {
+    const c = t[i];
+    const prev = t[i - 1];
+    const next = t[i + 1];
+    const isMark =
+      c === ';' || c === '!' || c === '?' || c === '»' || (c === ':' && (next === undefined || /\s/.test(next)));
+    if (isMark && i > 0 && prev !== NNBSP && !/[!?]/.test(prev)) {
+      bad.push(/\s/.test(prev) ? `a breakable space before "${c}"` : `no space before "${c}"`);
+    }
+    if (c === '«' && next !== NNBSP)
+      bad.push(next !== undefined && /\s/.test(next) ? 'a breakable space after "«"' : 'no space after "«"');
+  }
+  return [...new Set(bad)];
+}
+
+/** A number glued to one of `units` in a text ("10giây", "50Hz"), or null. */
+export function gluedUnit(t, units) {
+  for (const u of units) {
+    if (!u) continue;
+    const esc = u.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    const m = new RegExp('\\d+' + esc + '(?![\\p{L}\\p{N}])', 'u').exec(t);
+    if (m) return m[0];
+  }
+  return null;
+}
+
+// Code that writes a number before a unit text itself, instead of joinUnit.
+const HAND_UNIT = new RegExp(
+  '(?:\\+|\\}\\$\\{)\\s*(?:(?:t|tr|text)\\(\\s*[\'"`]|lg\\.|lg\\[\\s*[\'"`])(' + UNIT_KEYS.join('|') + ')\\b',
+  'g',
+);
+
 export function checkPacks(root) {
   const problems = [];
   const notes = [];
@@ -222,6 +390,86 @@ export function checkPacks(root) {
     if (key.endsWith('_')) {
       if (![...en.keys()].some((k) => k.startsWith(key))) problems.push(`${rel}: no English key starts with ${key}`);
     } else if (!en.has(key)) problems.push(`${rel}: ${key} is not in the English pack`);
+  }
+
+  // Units.
+  if (UNIT_KEYS.some((k) => en.has(k)) && !en.has('IDS_NUMBER_UNIT'))
+    problems.push('static/lg/en/strings.xml: IDS_NUMBER_UNIT missing: each pack says how a number joins its unit');
+  for (const lang of LANGUAGES) {
+    if (!base[lang]) continue;
+    const { map, rel } = base[lang];
+    const pattern = map.get('IDS_NUMBER_UNIT');
+    if (pattern !== undefined) {
+      const glued = GLUED_UNITS.includes(lang);
+      const places = (pattern.match(/\{0\}/g) || []).length === 1 && (pattern.match(/\{1\}/g) || []).length === 1;
+      const gap = pattern.replace('{0}', '').replace('{1}', '');
+      if (!places) problems.push(`${rel}: IDS_NUMBER_UNIT must hold {0} (the number) and {1} (the unit) once each`);
+      else if (glued && gap !== '')
+        problems.push(`${rel}: IDS_NUMBER_UNIT must be "{0}{1}": this language glues units`);
+      else if (!glued && !/^[\u00a0\u202f]$/.test(gap))
+        problems.push(
+          `${rel}: IDS_NUMBER_UNIT must join with one no-break space (U+00A0 or U+202F), not ${JSON.stringify(gap)}`,
+        );
+    }
+    const units = UNIT_KEYS.map((k) => map.get(k)).filter((u) => u);
+    for (const k of UNIT_KEYS) {
+      const u = map.get(k);
+      if (u !== undefined && (/\d/.test(u) || u !== u.trim()))
+        problems.push(`${rel}: ${k} is a unit: no number or space in it`);
+    }
+    if (!GLUED_UNITS.includes(lang)) {
+      for (const [k, v] of map) {
+        if (UNIT_KEYS.includes(k) || k === 'IDS_NUMBER_UNIT') continue;
+        const g = gluedUnit(v, [...units, ...UNIT_SYMBOLS]);
+        if (g) problems.push(`${rel}: ${k} glues a number to its unit ("${g}"); this language puts a space between`);
+      }
+    }
+  }
+  for (const f of listFiles(join(root, 'src'), SOURCE)) {
+    const body = readFileSync(f, 'utf8');
+    for (const m of body.matchAll(HAND_UNIT))
+      problems.push(
+        `${relative(root, f)}: writes a number before ${m[1]} by hand; joinUnit joins them as the pack says`,
+      );
+  }
+
+  // French spacing, base and brand packs.
+  const frenchPacks = [join(lgDir, 'fr', 'strings.xml')];
+  for (const brand of readdirSync(staticDir).filter((n) => /^lg_/.test(n)))
+    frenchPacks.push(join(staticDir, brand, 'fr', 'strings.xml'));
+  for (const f of frenchPacks.filter((x) => existsSync(x))) {
+    for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries) {
+      for (const b of frenchSpacing(v))
+        problems.push(`${relative(root, f)}: ${k} has ${b} (French wants U+202F there)`);
+    }
+  }
+
+  // Labels of one page that read the same, in the base packs and with each brand pack over them.
+  const pages = pageKeys(root, [...en.keys()]);
+  for (const lang of LANGUAGES) {
+    if (!base[lang]) continue;
+    for (const p of sameTextPairs(pages, base[lang].map, en))
+      problems.push(
+        `${base[lang].rel}: ${p.a} and ${p.b} both read ${JSON.stringify(p.text)} on the ${p.page} page; the English tells them apart`,
+      );
+  }
+  for (const brand of readdirSync(staticDir).filter((n) => /^lg_/.test(n))) {
+    const packOf = (lang) => {
+      const f = join(staticDir, brand, lang, 'strings.xml');
+      return existsSync(f)
+        ? { map: new Map(parsePackStrict(readFileSync(f, 'utf8')).entries), rel: relative(root, f) }
+        : null;
+    };
+    const brandEn = packOf('en');
+    for (const lang of LANGUAGES) {
+      const layer = packOf(lang) || brandEn;
+      if (!layer || !base[lang]) continue;
+      const merged = new Map([...base[lang].map, ...layer.map]);
+      for (const p of sameTextPairs(pages, merged, en, new Set(layer.map.keys())))
+        problems.push(
+          `${layer.rel}: over the ${lang} base pack, ${p.a} and ${p.b} both read ${JSON.stringify(p.text)} on the ${p.page} page`,
+        );
+    }
   }
 
   for (const lang of LANGUAGES) {

@@ -127,6 +127,23 @@ describe('applyBindings', () => {
     expect(el('Receiver2_Label').textContent).toBe('1');
   });
 
+  it('joins a number and its unit as the pack says', () => {
+    lg.IDS_NUMBER_UNIT = '{0}\u00a0{1}';
+    applyBindings(document, [
+      {
+        id: 'Live_TimeFormat_Sel',
+        numberUnit: [
+          [24, 'IDS_HOUR'],
+          [12, 'IDS_HOUR'],
+        ],
+      },
+      { id: 'Type', optionByValue: { '0': [5, 'IDS_HOUR'], '4': [1, 'IDS_NOT_IN_ANY_PACK'] } },
+    ]);
+    expect(optionTexts('Live_TimeFormat_Sel')).toEqual(['24\u00a0Std.', '12\u00a0Std.']);
+    // a unit no pack has leaves the number alone, without a dangling space
+    expect(optionTexts('Type')).toEqual(['Static', '5\u00a0Std.', '1']);
+  });
+
   it('touches only the part of the page it is given', () => {
     lg.IDS_X = 'x';
     applyBindings(el('Sub'), [

@@ -2,9 +2,9 @@
 // writes the texts after the page is loaded (ChangeLanguage) and pages that rebuild a part
 // of their screen call applyBindings for it.
 import { redraw } from '../ui/setters';
-import { text, tr } from './pack';
+import { joinUnit, text, tr } from './pack';
 
-/** An option text: a key, a number written directly before a unit key (24 + "Hour"), or null to leave it. */
+/** An option text: a key, a number and a unit key (24 and IDS_HOUR, joined as the pack says), or null to leave it. */
 export type OptionText = string | [number | string, string] | null;
 
 export type Binding =
@@ -41,7 +41,7 @@ function optionText(spec: OptionText): string | null {
     const t = text(spec);
     return t === undefined ? null : t;
   }
-  return String(spec[0]) + tr(spec[1]);
+  return joinUnit(spec[0], tr(spec[1]));
 }
 
 // Replaces the element's own words without removing child elements (an icon, a nested control).

@@ -4,7 +4,7 @@
 // declaration. What is special to a page stays plain code beside it.
 import { copySelectRow } from '../components/copyselect';
 import { num } from '../device';
-import { registerBlock } from '../i18n';
+import { joinUnit, registerBlock } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { decodeName, encodeName } from '../ui/base64';
 import { flip, input, select, slider } from '../ui/controls';
@@ -19,7 +19,7 @@ export interface Opt {
   /** Text key; `text` is its built-in text. */
   key?: string;
   text?: string;
-  /** Written directly before the key's text: 24 and IDS_HOUR give 24Hour. */
+  /** A number before the key's text, joined as the pack says: 24 and IDS_HOUR give "24 Hour". */
   num?: number;
 }
 
@@ -54,6 +54,11 @@ export interface Row<C> {
   shown?: (c: C) => boolean | undefined;
   /** Builds the row itself (a drawing area); it still takes part in the show/hide pass. */
   build?: () => HTMLElement;
+}
+
+function optionLabel(o: Opt): string {
+  const own = t(o.key, o.text === undefined ? String(o.value) : o.text);
+  return o.num === undefined ? own : joinUnit(o.num, own);
 }
 
 export interface Ctx {
@@ -133,7 +138,7 @@ export class Form<C extends Ctx> {
           r.options &&
           r.options.map((o) => ({
             value: o.value,
-            text: (o.num === undefined ? '' : o.num) + t(o.key, o.text === undefined ? String(o.value) : o.text),
+            text: optionLabel(o),
           })),
         placeholder: r.placeholder,
         placeholderText: r.placeholder && r.text,

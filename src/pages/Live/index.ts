@@ -90,8 +90,8 @@ const rows: Array<Row<LiveCtx>> = [
     field: 'FlickerCtrl',
     codec: flicker,
     options: [
-      { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50Hz' },
-      { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60Hz' },
+      { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50 Hz' },
+      { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60 Hz' },
     ],
   },
   { name: 'VideoFormat', kind: 'text', label: 'IDS_VIDEO_FORMAT', text: 'Video Format', value: videoFormat },

@@ -45,7 +45,11 @@ const common = {
 // taken from its export object (window.SR) instead of being bundled again.
 // Page code may import shared code only through src/api.ts; a direct import of a
 // shared module would silently duplicate it, so it fails the build.
-const ownDirs = [join(src, 'pages') + sep, join(src, 'components', 'schedule') + sep];
+const ownDirs = [
+  join(src, 'pages') + sep,
+  join(src, 'components', 'schedule') + sep,
+  join(src, 'components', 'linkage') + sep,
+];
 const sharedFromShell = {
   name: 'shared-from-shell',
   setup(b) {

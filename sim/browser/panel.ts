@@ -49,6 +49,7 @@ const FAULT_LABEL: Record<FaultKind, string> = {
   malformed: 'Malformed JSON',
   late: 'Late reply',
   noReply: 'No reply',
+  stall: 'Stops reporting midway',
   'remote-1': 'RemoteTest answers -1',
   'remote-2': 'RemoteTest answers -2',
 };
@@ -62,6 +63,12 @@ const KNOWN_KINDS = [
   'Get 502',
   'Get 520',
   'Set 520',
+  'Get 503',
+  'Set 503',
+  'Get HddInfo',
+  'Set HddInfo',
+  'Get 524',
+  'Set 524',
   'RemoteTest',
   'RemoteTest 309',
   'RemoteTest 413',
@@ -193,6 +200,7 @@ const ui = {
   ),
   closed: el('div', { class: 'closed', attrs: { id: 'closedCard', hidden: '' } }),
   notes: el('div', { class: 'notes', attrs: { 'aria-live': 'polite' } }),
+  scene: el('div', { class: 'scene', attrs: { id: 'sceneView', hidden: '' } }),
   address: el('code', { class: 'address', attrs: { id: 'webviewAddress' } }),
   log: el('ol', { class: 'entries', attrs: { id: 'logList' } }),
   logCount: el('span', { class: 'count' }),
@@ -209,6 +217,10 @@ const host = new HostDouble(
     wait: (shown) => ui.wait.toggleAttribute('hidden', !shown),
     closed: () => ui.closed.removeAttribute('hidden'),
     note: (text) => showNote(text),
+    scene: (channel, shown) => {
+      ui.scene.textContent = `Host's scene view, channel ${channel + 1}`;
+      ui.scene.toggleAttribute('hidden', !shown);
+    },
     log: (e) => addEntry(e),
     update: (e) => {
       const old = ui.log.querySelector(`[data-seq="${e.seq}"]`);
@@ -233,6 +245,7 @@ function hostSettings(): void {
     host.install(win as unknown as Parameters<HostDouble['install']>[0]);
     ui.wait.setAttribute('hidden', '');
     ui.closed.setAttribute('hidden', '');
+    ui.scene.setAttribute('hidden', '');
     win.addEventListener('load', () => {
       if (settings.autoInit && settings.doc !== 'help') setTimeout(() => host.sendInit(), 0);
     });
@@ -677,7 +690,7 @@ function build(opts: ServerOptions): void {
   );
   ui.phone.append(
     el('div', { class: 'speaker', attrs: { 'aria-hidden': 'true' } }),
-    el('div', { class: 'screen' }, ui.frame, ui.wait, ui.closed, ui.notes),
+    el('div', { class: 'screen' }, ui.frame, ui.scene, ui.wait, ui.closed, ui.notes),
   );
   const stage = el('section', { class: 'stage', attrs: { 'aria-label': 'Phone' } }, ui.phone, ui.address);
 

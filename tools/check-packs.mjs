@@ -9,7 +9,8 @@
 //  - no two labels of one page read the same where the English tells them apart (DST and
 //    Enable DST both "Letní čas"); a page's labels are the keys its sources name, with the
 //    shell's and the shared controls' it uses, toasts and messages left out;
-//  - French: a narrow no-break space (U+202F) before ; : ! ? » and after «;
+//  - French: a narrow no-break space (U+202F) before ; : ! ? » and after «; Ukrainian: the
+//    apostrophe U+02BC; Chinese: no space between Chinese and Latin text;
 //  - units: each pack joins a number and its unit by IDS_NUMBER_UNIT, without a breakable
 //    space (none at all in CJK); unit texts carry no number or space; no pack text glues a
 //    number to a unit where its language spaces them; no code glues them by hand.
@@ -29,6 +30,8 @@ const SAME_TEXT_OK = [
   ['IDS_DISTANCE', 'IDS_DISTANCE_SETTING'], // the button names the view it opens
   ['IDS_HDDS_NONE', 'IDS_NO_HDD'], // a disk's state, or the card shown when there is no disk
   ['IDS_CONFIRM', 'IDS_OK'], // the password pop-up's title and its button
+  ['IDS_DISABLE', 'IDS_OFF'], // the off state of a select and of a switch: one word is right
+  ['IDS_ENABLE', 'IDS_ON'], // the same for the on state
 ];
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
@@ -173,20 +176,25 @@ export function keysInCode(srcDir) {
 
 const SOURCE = (p) => /\.(ts|mts|js|mjs)$/.test(p) && !/\.test\.[a-z]+$/.test(p) && !/\.d\.ts$/.test(p);
 
-// Blanks the argument lists of toast calls: a toast is never shown beside a label.
+// Blanks the argument lists of toast calls (ShowTips, a page's toast helper): a toast is never
+// shown beside a label.
+const TOAST_CALL = /(?:\bShowTips|[tT]oast)\(/g;
 function withoutToasts(body) {
   let out = body;
-  for (let at = out.indexOf('ShowTips('); at >= 0; at = out.indexOf('ShowTips(', at + 1)) {
+  for (const m of body.matchAll(TOAST_CALL)) {
     let depth = 0;
-    let end = at + 'ShowTips'.length;
+    let end = m.index + m[0].length - 1;
     for (; end < out.length; end++) {
       if (out[end] === '(') depth++;
       else if (out[end] === ')' && --depth === 0) break;
     }
-    out = out.slice(0, at) + ' '.repeat(end - at) + out.slice(end);
+    out = out.slice(0, m.index) + ' '.repeat(end - m.index) + out.slice(end);
   }
   return out;
 }
+
+// The code without its string literals: names in texts ("SSID is Empty!") are no mentions.
+const withoutStrings = (body) => body.replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
 
 // Comments name keys in examples; only code counts.
 const withoutComments = (body) => body.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/(^|[\s;{}])\/\/.*$/gm, '$1');
@@ -202,7 +210,7 @@ function resolveImport(from, spec) {
 /**
  * The keys each page shows, from the sources: the keys its own files name, the shell's own
  * (header and unsaved-changes popup), and those of every shared control module (under
- * src/ui and src/components) whose exported names its files mention, with the modules
+ * src/ui, src/components and src/pagekit) whose exported names its code mentions, with the modules
  * those import. Keys inside toast calls are left out. Prefix keys ("IDS_DATEFORMAT_") stand
  * for every English key they start.
  */
@@ -225,14 +233,14 @@ export function pageKeys(root, enKeys) {
       .filter(Boolean);
     info.set(f, { body, keys, exports, imports });
   }
-  const shared = files.filter((f) => /[\\/]src[\\/](ui|components)[\\/]/.test(f));
+  const shared = files.filter((f) => /[\\/]src[\\/](ui|components|pagekit)[\\/]/.test(f));
   const shell = info.get(join(src, 'i18n', 'bind.ts'));
   const pagesDir = join(src, 'pages');
   const out = new Map();
   for (const page of existsSync(pagesDir) ? readdirSync(pagesDir) : []) {
     const own = files.filter((f) => f.startsWith(join(pagesDir, page) + sep));
     if (!own.length) continue;
-    const text = own.map((f) => info.get(f).body).join('\n');
+    const text = withoutStrings(own.map((f) => info.get(f).body).join('\n'));
     const used = new Set(own);
     // a name used as itself, not as a member of something else (devTypeEnum.DEV_IPC)
     const mentions = (name) =>
@@ -317,7 +325,7 @@ export function gluedUnit(t, units) {
 
 // Code that writes a number before a unit text itself, instead of joinUnit.
 const HAND_UNIT = new RegExp(
-  '(?:\\+|\\}\\$\\{)\\s*(?:(?:t|tr|text)\\(\\s*[\'"`]|lg\\.|lg\\[\\s*[\'"`])(' + UNIT_KEYS.join('|') + ')\\b',
+  '(?:\\+|\\}\\$\\{)\\s*(?:[A-Za-z_$][\\w$.]*\\(\\s*[\'"`]|lg\\.|lg\\[\\s*[\'"`])(' + UNIT_KEYS.join('|') + ')\\b',
   'g',
 );
 
@@ -434,13 +442,29 @@ export function checkPacks(root) {
   }
 
   // French spacing, base and brand packs.
-  const frenchPacks = [join(lgDir, 'fr', 'strings.xml')];
-  for (const brand of readdirSync(staticDir).filter((n) => /^lg_/.test(n)))
-    frenchPacks.push(join(staticDir, brand, 'fr', 'strings.xml'));
+  const brands = readdirSync(staticDir).filter((n) => /^lg_/.test(n));
+  const frenchPacks = [join(lgDir, 'fr', 'strings.xml'), ...brands.map((b) => join(staticDir, b, 'fr', 'strings.xml'))];
   for (const f of frenchPacks.filter((x) => existsSync(x))) {
     for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries) {
       for (const b of frenchSpacing(v))
         problems.push(`${relative(root, f)}: ${k} has ${b} (French wants U+202F there)`);
+    }
+  }
+
+  // Script rules of single languages: the Ukrainian apostrophe is a letter (U+02BC); Chinese
+  // writes Latin words and numbers without spaces around them.
+  const CJK_SPACE =
+    /[\p{Script=Han}\u3000-\u303f\uff00-\uffef] +[A-Za-z0-9]|[A-Za-z0-9] +[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u;
+  const scriptRules = [
+    ['uk', (v) => /\p{L}['\u2019]\p{L}/u.test(v), 'has a quote for an apostrophe (write U+02BC)'],
+    ['zh-Hans', (v) => CJK_SPACE.test(v), 'has a space between Chinese and Latin text'],
+    ['zh-Hant', (v) => CJK_SPACE.test(v), 'has a space between Chinese and Latin text'],
+  ];
+  for (const [lang, bad, what] of scriptRules) {
+    const files = [join(lgDir, lang, 'strings.xml'), ...brands.map((b) => join(staticDir, b, lang, 'strings.xml'))];
+    for (const f of files.filter((x) => existsSync(x))) {
+      for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries)
+        if (bad(v)) problems.push(`${relative(root, f)}: ${k} ${what}`);
     }
   }
 

@@ -249,3 +249,28 @@ describe('checkPacks: units, French spacing and labels that read the same', () =
     );
   });
 });
+
+describe('checkPacks: script rules of single languages', () => {
+  let root;
+  const write = (rel, body) => {
+    const f = join(root, rel);
+    mkdirSync(join(f, '..'), { recursive: true });
+    writeFileSync(f, body);
+  };
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('wants the Ukrainian apostrophe letter and no spaces between Chinese and Latin text', () => {
+    root = mkdtempSync(join(tmpdir(), 'packs-'));
+    for (const l of LANGUAGES) write(`static/lg/${l}/strings.xml`, pack([['IDS_A', `a-${l}`]]));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_A', 'brand']]));
+    write('static/lg/uk/strings.xml', pack([['IDS_A', "Ім'я, імʼя, «так»"]]));
+    write('static/lg_demo/uk/strings.xml', pack([['IDS_A', 'Імʼя’s']]));
+    write('static/lg/zh-Hans/strings.xml', pack([['IDS_A', '在 Google 应用中']]));
+    write('static/lg/zh-Hant/strings.xml', pack([['IDS_A', '在Google應用程式中：Wi-Fi 6']]));
+    expect(checkPacks(root).problems).toEqual([
+      'static/lg/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
+      'static/lg_demo/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
+      'static/lg/zh-Hans/strings.xml: IDS_A has a space between Chinese and Latin text',
+    ]);
+  });
+});

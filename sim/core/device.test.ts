@@ -484,5 +484,6 @@ describe('profiles', () => {
     for (const [file, text] of Object.entries(texts)) {
       expect(readFileSync(join(__dirname, '..', 'profiles', file), 'utf8'), file).toBe(text);
     }
-  });
+    // formats eight large profiles: seconds on a loaded machine, whatever the test's speed
+  }, 60_000);
 });

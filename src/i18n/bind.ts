@@ -4,7 +4,10 @@
 import { redraw } from '../ui/setters';
 import { joinUnit, text, tr } from './pack';
 
-/** An option text: a key, a number and a unit key (24 and IDS_HOUR, joined as the pack says), or null to leave it. */
+/**
+ * An option text: a key, a number and a unit key (24 and IDS_HOUR, joined as the pack says), or
+ * null to leave it. A key that no pack has leaves the built-in text, composed ones too.
+ */
 export type OptionText = string | [number | string, string] | null;
 
 export type Binding =
@@ -34,14 +37,22 @@ export function blockOf(pageName: string): Binding[] | undefined {
   return Object.prototype.hasOwnProperty.call(blocks, pageName) ? blocks[pageName] : undefined;
 }
 
-// An option text, or null to keep the element's own text (a plain key that no pack has).
-function optionText(spec: OptionText): string | null {
+// A text made with a key's text. Without the key in any pack the element keeps its built-in
+// text ("24Hour" rather than a bare "24"); only an element without one gets the rest alone.
+function composed(key: string, current: string | null, make: (t: string) => string): string | null {
+  if (text(key) === undefined && (current || '').trim() !== '') return null;
+  return make(tr(key));
+}
+
+// An option text, or null to keep the element's own text (a key that no pack has).
+function optionText(spec: OptionText, current: string | null): string | null {
   if (spec === null) return null;
   if (typeof spec === 'string') {
     const t = text(spec);
     return t === undefined ? null : t;
   }
-  return joinUnit(spec[0], tr(spec[1]));
+  const n = spec[0];
+  return composed(spec[1], current, (unit) => joinUnit(n, unit));
 }
 
 // Replaces the element's own words without removing child elements (an icon, a nested control).
@@ -93,17 +104,19 @@ export function applyBinding(el: Element, b: Binding): void {
     });
   } else if ('numberUnit' in b) {
     options(el).forEach((o, i) => {
-      const t = i < b.numberUnit.length ? optionText(b.numberUnit[i]) : null;
+      const t = i < b.numberUnit.length ? optionText(b.numberUnit[i], o.textContent) : null;
       if (t !== null) o.textContent = t;
     });
   } else if ('optionByValue' in b) {
     for (const o of options(el)) {
       if (!Object.prototype.hasOwnProperty.call(b.optionByValue, o.value)) continue;
-      const t = optionText(b.optionByValue[o.value]);
+      const t = optionText(b.optionByValue[o.value], o.textContent);
       if (t !== null) o.textContent = t;
     }
   } else if ('textNumber' in b) {
-    setOwnText(el, tr(b.textNumber[0]) + String(b.textNumber[1]));
+    const n = String(b.textNumber[1]);
+    const t = composed(b.textNumber[0], el.textContent, (k) => k + n);
+    if (t !== null) setOwnText(el, t);
   }
 }
 

@@ -5,6 +5,7 @@
 //  - every base language holds exactly the English key set, with no key listed twice;
 //  - brand packs hold only keys of the English pack;
 //  - no text is empty where the English one is not;
+//  - a text holds the placeholders of its English text ({action}), and no others;
 //  - every text key the code under src/ names is in the English pack;
 //  - no two labels of one page read the same where the English tells them apart (DST and
 //    Enable DST both "Letní čas"); a page's labels are the keys its sources name, with the
@@ -148,6 +149,13 @@ export function parsePackStrict(src) {
     else entries.push([attrs.name, textValue]);
   }
   return { entries, errors };
+}
+
+const PLACEHOLDER = /\{[a-z]+\}/g;
+
+/** The placeholders of a text, sorted, as one string ("" for none). */
+export function placeholders(text) {
+  return (text.match(PLACEHOLDER) || []).sort().join(' ');
 }
 
 function listFiles(dir, filter, out = []) {
@@ -365,6 +373,9 @@ export function checkPacks(root) {
     if (extra.length) problems.push(`${rel}: keys the English pack lacks: ${extra.join(', ')}`);
     for (const [k, v] of map) {
       if (en.has(k) && en.get(k).trim() !== '' && v.trim() === '') problems.push(`${rel}: ${k} is empty`);
+      if (en.has(k) && placeholders(v) !== placeholders(en.get(k))) {
+        problems.push(`${rel}: ${k} has placeholders "${placeholders(v)}", English "${placeholders(en.get(k))}"`);
+      }
     }
   }
   for (const name of existsSync(lgDir) ? readdirSync(lgDir) : []) {
@@ -389,6 +400,9 @@ export function checkPacks(root) {
       for (const [k, v] of map) {
         if (!en.has(k)) problems.push(`${rel}: key ${k} is not in the English pack`);
         else if (en.get(k).trim() !== '' && v.trim() === '') problems.push(`${rel}: ${k} is empty`);
+        else if (placeholders(v) !== placeholders(en.get(k))) {
+          problems.push(`${rel}: ${k} has placeholders "${placeholders(v)}", English "${placeholders(en.get(k))}"`);
+        }
       }
     }
   }

@@ -33,6 +33,7 @@ const SAME_TEXT_OK = [
   ['IDS_CONFIRM', 'IDS_OK'], // the password pop-up's title and its button
   ['IDS_DISABLE', 'IDS_OFF'], // the off state of a select and of a switch: one word is right
   ['IDS_ENABLE', 'IDS_ON'], // the same for the on state
+  ['IDS_CLOSE', 'IDS_OFF'], // a pop-up's close button and a switch's off state (关闭)
 ];
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
@@ -215,53 +216,118 @@ function resolveImport(from, spec) {
   return null;
 }
 
+// Top-level declarations of a module, each with the text it spans. Prettier puts them at column 0.
+const TOP =
+  /^(?:export\s+)?(?:default\s+)?(?:declare\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|class|const|let|var|interface|type|enum)\s+([A-Za-z_$][\w$]*)/;
+function declarations(body) {
+  const spans = new Map();
+  let name = null;
+  let lines = [];
+  const flush = () => {
+    if (name) spans.set(name, (spans.get(name) || '') + lines.join('\n'));
+  };
+  for (const line of body.split('\n')) {
+    const m = TOP.exec(line);
+    if (m || /^(?:import|export\s*\{|export\s*\*)/.test(line)) {
+      flush();
+      name = m ? m[1] : null;
+      lines = [];
+    }
+    if (name) lines.push(line);
+  }
+  flush();
+  return spans;
+}
+
+// Local name -> [file, imported name] for the relative imports and re-exports of a module.
+function importsOf(file, body) {
+  const out = new Map();
+  for (const m of body.matchAll(/(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*'(\.{1,2}\/[^']+)'/g)) {
+    const target = resolveImport(file, m[2]);
+    if (!target) continue;
+    for (const part of m[1].split(',')) {
+      const p = /^\s*(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+([A-Za-z_$][\w$]*))?\s*$/.exec(part);
+      if (p) out.set(p[2] || p[1], [target, p[1]]);
+    }
+  }
+  return out;
+}
+
+// a name used as itself, not as a member of something else (devTypeEnum.DEV_IPC)
+const namesIn = (code) => new Set([...code.matchAll(/(?<![.\w$])[A-Za-z_$][\w$]*/g)].map((m) => m[0]));
+
 /**
  * The keys each page shows, from the sources: the keys its own files name, the shell's own
- * (header and unsaved-changes popup), and those of every shared control module (under
- * src/ui, src/components and src/pagekit) whose exported names its code mentions, with the modules
- * those import. Keys inside toast calls are left out. Prefix keys ("IDS_DATEFORMAT_") stand
- * for every English key they start.
+ * (header and unsaved-changes popup), and those of the shared code it uses (src/ui,
+ * src/components, src/pagekit, src/pages/shared): every declaration whose name its code
+ * mentions, and what those declarations use in turn, by name, across imports. Keys inside
+ * toast calls are left out. Prefix keys ("IDS_DATEFORMAT_") stand for every English key they start.
  */
 export function pageKeys(root, enKeys) {
   const src = join(root, 'src');
   const files = listFiles(src, SOURCE);
-  const info = new Map();
-  for (const f of files) {
-    const body = withoutComments(readFileSync(f, 'utf8'));
+  const keysIn = (code) => {
     const keys = new Set();
-    for (const m of withoutToasts(body).matchAll(CODE_KEY)) {
+    for (const m of withoutToasts(code).matchAll(CODE_KEY)) {
       if (!m[0].endsWith('_')) keys.add(m[0]);
       else for (const k of enKeys) if (k.startsWith(m[0])) keys.add(k);
     }
-    const exports = [
-      ...body.matchAll(/export\s+(?:async\s+)?(?:function|class|const|let|var)\s+([A-Za-z_$][\w$]*)/g),
-    ].map((m) => m[1]);
-    const imports = [...body.matchAll(/(?:from|import)\s+'(\.{1,2}\/[^']+)'/g)]
-      .map((m) => resolveImport(f, m[1]))
-      .filter(Boolean);
-    info.set(f, { body, keys, exports, imports });
+    return keys;
+  };
+  const info = new Map();
+  for (const f of files) {
+    const body = withoutComments(readFileSync(f, 'utf8'));
+    info.set(f, { body, decls: declarations(body), imports: importsOf(f, body) });
   }
-  const shared = files.filter((f) => /[\\/]src[\\/](ui|components|pagekit)[\\/]/.test(f));
+  const sharedDir = /[\\/]src[\\/](?:ui|components|pagekit|pages[\\/]shared)[\\/]/;
+  const shared = files.filter((f) => sharedDir.test(f));
+  // where each exported name of the shared code is declared
+  const declaredIn = new Map();
+  for (const f of shared)
+    for (const name of info.get(f).decls.keys())
+      if (new RegExp('^export\\s[^\\n]*\\b' + name.replace(/\$/g, '\\$') + '\\b', 'm').test(info.get(f).body)) {
+        if (!declaredIn.has(name)) declaredIn.set(name, []);
+        declaredIn.get(name).push(f);
+      }
   const shell = info.get(join(src, 'i18n', 'bind.ts'));
   const pagesDir = join(src, 'pages');
   const out = new Map();
   for (const page of existsSync(pagesDir) ? readdirSync(pagesDir) : []) {
+    if (page === 'shared') continue;
     const own = files.filter((f) => f.startsWith(join(pagesDir, page) + sep));
     if (!own.length) continue;
-    const text = withoutStrings(own.map((f) => info.get(f).body).join('\n'));
-    const used = new Set(own);
-    // a name used as itself, not as a member of something else (devTypeEnum.DEV_IPC)
-    const mentions = (name) =>
-      name.length > 2 && new RegExp('(?<![.\\w$])' + name.replace(/\$/g, '\\$') + '(?![\\w$])').test(text);
-    const queue = shared.filter((f) => info.get(f).exports.some(mentions));
-    while (queue.length) {
-      const f = queue.pop();
-      if (used.has(f)) continue;
-      used.add(f);
-      for (const g of info.get(f).imports) if (shared.includes(g) && !used.has(g)) queue.push(g);
+    const keys = new Set(shell ? keysIn(shell.body) : []);
+    const seen = new Set();
+    const queue = [];
+    // what a piece of code uses: declarations of its own module, names it imports, exported shared names
+    const use = (file, code) => {
+      const inf = info.get(file);
+      for (const n of namesIn(withoutStrings(code))) {
+        const from = inf && inf.imports.get(n);
+        if (inf && inf.decls.has(n)) queue.push([file, n]);
+        else if (from && shared.includes(from[0])) queue.push(from);
+        // through the api barrel, or from anywhere: where the shared code declares it
+        else if (declaredIn.has(n) && n.length > 2) for (const g of declaredIn.get(n)) queue.push([g, n]);
+      }
+    };
+    for (const f of own) {
+      for (const k of keysIn(info.get(f).body)) keys.add(k);
+      use(f, info.get(f).body);
     }
-    const keys = new Set(shell ? shell.keys : []);
-    for (const f of used) for (const k of info.get(f).keys) keys.add(k);
+    while (queue.length) {
+      const [f, n] = queue.pop();
+      const at = f + '#' + n;
+      if (seen.has(at) || !shared.includes(f)) continue;
+      seen.add(at);
+      const span = info.get(f).decls.get(n);
+      if (span === undefined) {
+        // a re-export: follow it to its module
+        if (info.get(f).imports.has(n)) queue.push(info.get(f).imports.get(n));
+        continue;
+      }
+      for (const k of keysIn(span)) keys.add(k);
+      use(f, span);
+    }
     out.set(page, keys);
   }
   return out;

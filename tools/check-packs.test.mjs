@@ -196,7 +196,15 @@ describe('checkPacks: units, French spacing and labels that read the same', () =
       'src/pages/Clock/index.ts',
       "rows([{ label: 'IDS_DST' }, { label: 'IDS_ENABLE_DST' }]);\nShowTips(\n  tr('IDS_SAVED'),\n);\nwidget();\n",
     );
-    write('src/ui/widget.ts', "export function widget() { return t('IDS_WIDGET'); }\n");
+    // only what the page uses of the shared code counts: widget and the helper it imports, not other
+    write(
+      'src/ui/widget.ts',
+      "import { label } from './helper';\nexport function widget() {\n  return label();\n}\nexport function other() {\n  return t('IDS_OTHER');\n}\n",
+    );
+    write(
+      'src/ui/helper.ts',
+      "export const label = () => t('IDS_WIDGET');\nexport const unused = () => t('IDS_DONE');\n",
+    );
     write('src/pages/Other/index.ts', "label('IDS_OTHER'); label('IDS_DONE'); joinUnit(10, tr('IDS_SECOND'));\n");
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -211,6 +219,8 @@ describe('checkPacks: units, French spacing and labels that read the same', () =
     write('static/lg/pl/strings.xml', packOf('pl', { IDS_WIDGET: 'Czas', IDS_ENABLE_DST: 'Czas' }));
     // the same text on two pages, or a toast that reads like a label, is no fault
     write('static/lg/de/strings.xml', packOf('de', { IDS_DST: 'Sommerzeit', IDS_OTHER: 'Sommerzeit' }));
+    // nor keys of shared code the page does not use
+    write('static/lg/nl/strings.xml', packOf('nl', { IDS_DST: 'Zomertijd', IDS_DONE: 'Zomertijd' }));
     write('static/lg/fr/strings.xml', packOf('fr', { IDS_SAVED: 'Heure', IDS_DST: 'Heure' }));
     expect(problems()).toEqual([
       'static/lg/cs/strings.xml: IDS_DST and IDS_ENABLE_DST both read "Letní čas" on the Clock page; the English tells them apart',

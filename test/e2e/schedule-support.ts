@@ -105,8 +105,11 @@ async function wheelTo(page: Page, nth: number, steps: number): Promise<void> {
   for (let i = 0; i < steps; i++) await w.press('ArrowDown');
 }
 
-/** Sets the picker's two times (hours, minutes on the half hour) and presses Set. */
-export async function pick(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+/**
+ * Sets the picker's two times (hours, minutes on the half hour) and presses Set. A range the
+ * page refuses keeps the picker open: `refused` expects that, and leaves it open.
+ */
+export async function pick(page: Page, start: [number, number], end: [number, number], refused = false): Promise<void> {
   const sheet = page.locator('.schedule-picker');
   await expect(sheet).toBeVisible();
   for (const [i, [hh, mm]] of [start, end].entries()) {
@@ -115,13 +118,19 @@ export async function pick(page: Page, start: [number, number], end: [number, nu
     await wheelTo(page, 1, mm / 30);
   }
   await sheet.locator('.ui-picker-set').click();
-  await expect(sheet).toBeHidden();
+  if (refused) await expect(sheet).toBeVisible();
+  else await expect(sheet).toBeHidden();
 }
 
 /** Adds a range with the add button. */
-export async function addRange(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+export async function addRange(
+  page: Page,
+  start: [number, number],
+  end: [number, number],
+  refused = false,
+): Promise<void> {
   await page.locator('#' + C + 'Schedule-Set-Add-Btn').click();
-  await pick(page, start, end);
+  await pick(page, start, end, refused);
 }
 
 /** Ticks `values` in copy selector `kind` and copies. */

@@ -19,12 +19,14 @@ const apiFile = join(src, 'api.ts');
 
 // Build settings of a branded build: config/build.json, overridden by the environment.
 //   easyP2PPrefix (RS_EASY_P2P_PREFIX): the maker's two letters before the Easy P2P ID.
+//   voiceAction (RS_VOICE_ACTION): the name of the voice action in the guide and the help page.
 function buildSettings() {
   const file = join(root, 'config', 'build.json');
   const cfg = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   const prefix = process.env.RS_EASY_P2P_PREFIX ?? cfg.easyP2PPrefix ?? 'XX';
   if (!/^[A-Z0-9]{2}$/.test(prefix)) throw new Error(`easyP2PPrefix must be two capitals or digits, not "${prefix}"`);
-  return { prefix };
+  const voiceAction = process.env.RS_VOICE_ACTION ?? cfg.voiceAction ?? 'My Cameras';
+  return { prefix, voiceAction };
 }
 const settings = buildSettings();
 
@@ -38,14 +40,22 @@ const common = {
   sourcemap: dev ? 'inline' : false,
   legalComments: 'none',
   logLevel: 'warning',
-  define: { __DEBUG__: JSON.stringify(debug), __P2P_PREFIX__: JSON.stringify(settings.prefix) },
+  define: {
+    __DEBUG__: JSON.stringify(debug),
+    __P2P_PREFIX__: JSON.stringify(settings.prefix),
+    __VOICE_ACTION__: JSON.stringify(settings.voiceAction),
+  },
 };
 
 // Page scripts run inside the shell, so everything the shell already carries is
 // taken from its export object (window.SR) instead of being bundled again.
 // Page code may import shared code only through src/api.ts; a direct import of a
 // shared module would silently duplicate it, so it fails the build.
-const ownDirs = [join(src, 'pages') + sep, join(src, 'components', 'schedule') + sep];
+const ownDirs = [
+  join(src, 'pages') + sep,
+  join(src, 'components', 'schedule') + sep,
+  join(src, 'components', 'linkage') + sep,
+];
 const sharedFromShell = {
   name: 'shared-from-shell',
   setup(b) {
@@ -95,9 +105,23 @@ export async function buildAll() {
     );
   }
 
-  const guide = join(src, 'guide', 'main.ts');
-  if (existsSync(guide)) {
-    jobs.push(build({ ...common, entryPoints: [guide], outfile: join(out, 'googlehome', 'js', 'main.js') }));
+  // The linking guide and the voice help page: documents of their own under googlehome/.
+  const guideDir = join(src, 'guide');
+  if (existsSync(join(guideDir, 'main.ts'))) {
+    const { renderGuide } = await import(join(guideDir, 'render.mjs'));
+    renderGuide(guideDir, out, {
+      action: settings.voiceAction,
+      englishPack: join(root, 'static', 'lg', 'en', 'strings.xml'),
+    });
+    for (const name of ['main', 'help']) {
+      jobs.push(
+        build({
+          ...common,
+          entryPoints: [join(guideDir, `${name}.ts`)],
+          outfile: join(out, 'googlehome', 'js', `${name}.js`),
+        }),
+      );
+    }
   }
 
   // The simulator's browser side (host double, control panel); not part of the bundle.

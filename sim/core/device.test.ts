@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { faultMatches, merge, parseState, VirtualDevice, type Json, type JsonObject, type Profile } from './device';
+import {
+  BOUND_ELSEWHERE,
+  faultMatches,
+  merge,
+  parseState,
+  VirtualDevice,
+  type Json,
+  type JsonObject,
+  type Profile,
+} from './device';
 import { logText, maskSecrets, MASK } from './host';
 import { profiles, profileByName } from '../profiles';
 
@@ -43,6 +52,31 @@ describe('records', () => {
       msgType: 'getMulticastInfo',
       data: { Multicast: 1, MainMulticastAddr: '239.0.0.1', MainMulticastPort: 5000 },
     });
+  });
+
+  it('reports upload usage from the stored entries joined with the uploads the motion records switch on', () => {
+    const dev = new VirtualDevice(nvr8());
+    const jsonGet = (name: string) =>
+      msg({ Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'get' + name } });
+    const usage = () => (only(dev, jsonGet('ParamIntInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    const cloudVideo = () =>
+      usage()
+        .filter((u) => u.CloudVideoIsUsed)
+        .map((u) => u.Channel);
+    expect(cloudVideo()).toEqual([0]);
+    expect(usage()[4].CloudPictureIsUsed).toBe(1); // another alarm source
+    const motion = (only(dev, jsonGet('MotionInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    motion[0].CloudVideoUpload = 0;
+    motion[3].CloudVideoUpload = 1;
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Channel: motion }, msgType: 'setMotionInfo' },
+    };
+    expect(only(dev, msg(set)).Data).toBe('Success');
+    expect(cloudVideo()).toEqual([3]);
+    expect((dev.record('ParamIntInfo') as { Channel: JsonObject[] }).Channel[3].CloudVideoIsUsed).toBe(0);
   });
 
   it('answers "Error" for a record the device does not have', () => {
@@ -158,6 +192,72 @@ describe('remote tests', () => {
     });
   });
 
+  const last = (h: { replies: { text: string }[] }) => parse(h.replies[h.replies.length - 1].text).Data as JsonObject;
+  const formatJson = (HddType: Json, HddIndex: Json) =>
+    msg({
+      Type: 'JsonAsync',
+      SubType: '',
+      Data: { param: { msgType: 'HDD_FormatHdd', data: { FormatHdd: { HddType, HddIndex } } } },
+    });
+
+  it('a finished format leaves the disk empty and normal in its record; other disks keep theirs', () => {
+    const d = new VirtualDevice(profileByName('nvr16') as Profile);
+    // the eSATA disk in slot 2 is bit 10
+    expect(last(d.handle(msg({ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 1024 } })))).toEqual({
+      State: 0,
+      Process: 100,
+    });
+    const slots = d.record(503) as JsonObject[];
+    expect(slots[2]).toMatchObject({ HddState: 2, HddFreeSize: slots[2].HddTotalSize });
+    expect(slots[0]).toEqual(((profileByName('nvr16') as Profile).records['503'] as JsonObject[])[0]);
+
+    const j = dev();
+    expect(last(j.handle(formatJson(1, 1)))).toEqual({ msgType: 'HDD_FormatHdd', data: { status: 0, process: 100 } });
+    const disk = ((j.record('HddInfo') as JsonObject).HddInfos as JsonObject[])[1];
+    expect(disk).toMatchObject({ HddState: 2, HddFreeSize: disk.HddTotalSize });
+  });
+
+  it.each([
+    ['an empty slot', msg({ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 8 } }), 'State'],
+    ['a slot bit of the wrong kind', msg({ Type: 'RemoteTest', SubType: 309, Data: { HddBitmap: 1 << 8 } }), 'State'],
+    ['a disk that may not be formatted', formatJson(4, 0), 'status'],
+    ['a disk the device lacks', formatJson(1, 7), 'status'],
+  ])('formatting %s fails with state 2', (_what, text, member) => {
+    const h = dev().handle(text);
+    const data = last(h);
+    expect((member === 'State' ? data : (data.data as JsonObject))[member]).toBe(2);
+  });
+
+  it('a device that stops reporting sends its first reports only; -1 and -2 apply to JsonAsync too', () => {
+    const d = dev();
+    d.addFault({ kind: 'stall', match: 'JsonAsync HDD_FormatHdd', once: true });
+    const h = d.handle(formatJson(1, 0));
+    expect(h.replies.length).toBeGreaterThan(0);
+    expect(h.replies.every((r) => (parse(r.text).Data as { data: JsonObject }).data.status === 1)).toBe(true);
+    d.addFault({ kind: 'remote-2', match: 'JsonAsync', once: true });
+    expect(d.handle(formatJson(1, 0))).toMatchObject({ sync: -2, replies: [] });
+  });
+
+  it("the device's clock runs on its time source and takes the page's time only when told to", () => {
+    let now = 0;
+    const d = new VirtualDevice(profileByName('dvr4') as Profile, { now: () => now });
+    const get = msg({ Type: 'Get', SubType: 524, QueryType: 1000, Data: { '': '' } });
+    const clock = () => {
+      const s = (only(d, get).Data as { DSTSet: JsonObject }).DSTSet;
+      return [s.Year, s.Month, s.Day, s.Hour, s.Minute, s.Second].join(' ');
+    };
+    expect(clock()).toBe('23 12 31 23 59 50');
+    now = 10_500;
+    expect(clock()).toBe('24 1 1 0 0 0');
+    const rec = only(d, get).Data as JsonObject & { DSTSet: JsonObject };
+    only(d, msg({ Type: 'Set', SubType: 524, Data: { ...rec, DSTSet: { ...rec.DSTSet, Hour: 7 }, bIEChangeTime: 0 } }));
+    expect(clock()).toBe('24 1 1 0 0 0');
+    only(d, msg({ Type: 'Set', SubType: 524, Data: { ...rec, DSTSet: { ...rec.DSTSet, Hour: 7 }, bIEChangeTime: 1 } }));
+    now = 11_000;
+    expect(clock()).toBe('24 1 1 7 0 0');
+    expect((only(d, get).Data as JsonObject).bIEChangeTime).toBe(0);
+  });
+
   it.each([
     ['HomeNet-5G', 'correct-horse-battery', 1],
     ['HomeNet-5G', 'wrong-pass', 0],
@@ -179,6 +279,31 @@ describe('remote tests', () => {
     expect(JSON.stringify(data)).not.toContain('psk');
   });
 
+  it('a network that vanishes is listed by one scan, then out of reach: the join fails, Reset brings it back', () => {
+    const d = dev();
+    const scan = () =>
+      (only(d, msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    const join = () =>
+      only(d, msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid: 'Bus Wi-Fi (leaving)', pskValue: '' } })).Data;
+    expect(scan().map((n) => n.ssid)).toContain('Bus Wi-Fi (leaving)');
+    expect(join()).toEqual({ RetVal: 0 });
+    expect(scan().map((n) => n.ssid)).not.toContain('Bus Wi-Fi (leaving)');
+    d.reset();
+    expect(join()).toEqual({ RetVal: 1 });
+  });
+
+  it('every profile has a network record and a multicast record; the scan holds a 32-byte SSID', () => {
+    for (const p of profiles) {
+      expect([p.name, typeof p.records['511']]).toEqual([p.name, 'object']);
+      expect([p.name, typeof p.json.MulticastInfo]).toEqual([p.name, 'object']);
+    }
+    const nets = (only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    expect(
+      nets.some((n) => Buffer.byteLength(String(n.ssid)) === 32 && /\p{Extended_Pictographic}/u.test(String(n.ssid))),
+    ).toBe(true);
+    expect(nets.some((n) => /</.test(String(n.security)))).toBe(true);
+  });
+
   it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {
     const d = dev();
     expect(only(d, msg({ Type: 'PairGoogle', Pair: true }))).toEqual({ Type: 'SetAlias' });
@@ -193,6 +318,30 @@ describe('remote tests', () => {
     });
   });
 
+  it('Google pairing: an account bound elsewhere pairs nothing; unpairing clears the host text', () => {
+    const d = dev();
+    d.state.services.google.text = BOUND_ELSEWHERE;
+    expect(only(d, msg({ Type: 'SetAlias', Alias: 'device' }))).toMatchObject({
+      Data: { command: 'createRegisterDevice', status: 0, data: { text: BOUND_ELSEWHERE } },
+    });
+    expect(d.state.services.google.paired).toBe(0);
+    only(d, msg({ Type: 'PairGoogle', Pair: false }));
+    expect(d.state.services.google.text).toBe('');
+  });
+
+  it.each([
+    ['check-paired', { command: 'checkDeviceStatus', status: 1, data: { text: '' } }],
+    ['check-unpaired', { command: 'checkDeviceStatus', status: 0, data: { text: '' } }],
+    ['check-bound', { command: 'checkDeviceStatus', status: 0, data: { text: BOUND_ELSEWHERE } }],
+    ['unbindDevice fail', { command: 'unbindDevice', status: 0 }],
+    ['modifyDeviceAlias ok', { command: 'modifyDeviceAlias', status: 1 }],
+  ] as const)('Google answer %s for the panel, the account state unchanged', (answer, data) => {
+    const d = dev();
+    const before = JSON.stringify(d.state);
+    expect(d.googleMessage(answer)).toMatchObject({ Type: 'GooglePairStatus', Data: data });
+    expect(JSON.stringify(d.state)).toBe(before);
+  });
+
   it('AreaSet returns an area of the record size with the middle drawn in', () => {
     const r = only(
       dev(),
@@ -204,6 +353,49 @@ describe('remote tests', () => {
     expect(area[0]).toBe(0);
     expect(area[9]).toBeGreaterThan(0);
     expect(area[9]).toBeLessThan(1 << 22);
+  });
+
+  it.each([
+    ['new e-mail test', 413, undefined, { RetVal: 0 }],
+    ['new e-mail test, error fault', 413, 'error', { RetVal: 2 }],
+    ['old e-mail test', 301, undefined, { RetVal: 0 }],
+    ['old e-mail test, error fault', 301, 'error', { RetVal: 3 }],
+    ['cloud activation', 321, undefined, { RetMsg: { url: 'https://www.google.com/device', code: 'HXKQ-WMPT' } }],
+    ['cloud activation, error fault', 321, 'error', { RetMsg: { url: '', code: '' } }],
+  ] as const)('%s answers later with its result', (_w, id, fault, data) => {
+    const d = dev();
+    if (fault) d.addFault({ kind: fault, match: `RemoteTest ${id}` });
+    const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+    expect(h.sync).toBe(0);
+    expect(h.replies).toHaveLength(1);
+    expect(h.replies[0].delay).toBeGreaterThan(0);
+    expect(parse(h.replies[0].text)).toEqual({ Type: 'RemoteTest', SubType: id, Data: data });
+  });
+
+  it.each([
+    ['remote-1', -1],
+    ['remote-2', -2],
+  ] as const)('a remote test with fault %s answers %i and nothing follows', (kind, sync) => {
+    const d = dev();
+    d.addFault({ kind, match: 'RemoteTest' });
+    for (const id of [301, 413, 321]) {
+      const h = d.handle(msg({ Type: 'RemoteTest', SubType: id, Data: {} }));
+      expect([h.sync, h.replies.length]).toEqual([sync, 0]);
+    }
+  });
+
+  it('the Dropbox screen: cancelled with an error fault, silent with no reply; Google Drive opens its page', () => {
+    const d = dev();
+    d.addFault({ kind: 'error', match: 'ActivateDropBox', once: true });
+    expect(only(d, msg({ Type: 'ActivateDropBox', Data: { '': '' } }))).toEqual({
+      Type: 'ActivateDropBox',
+      Data: { result: 'cancel', data: '' },
+    });
+    d.addFault({ kind: 'noReply', match: 'ActivateDropBox', once: true });
+    expect(d.handle(msg({ Type: 'ActivateDropBox', Data: { '': '' } })).replies).toEqual([]);
+    const g = d.handle(msg({ Type: 'ActivateGoogleDrive', Data: 'https://www.google.com/device' }));
+    expect(g.replies).toEqual([]);
+    expect(g.note).toContain('https://www.google.com/device');
   });
 
   it('the Dropbox screen hands back the token', () => {
@@ -224,6 +416,29 @@ describe('log masking', () => {
     });
     expect(logText('{"Type":"Init","Data":{"Password":"Sim-nvr8-48')).not.toContain('Sim-nvr8');
   });
+
+  it('masks the mail password, the cloud activation code and the token the Dropbox screen hands back', () => {
+    const p = nvr8();
+    const mail = { Type: 'Set', SubType: 813, Data: p.records['813'] };
+    const test = { Type: 'RemoteTest', SubType: 413, Data: { SendEmailPW: 'Sim-mail-nvr8-Pa55', SMTP: 's' } };
+    const code = {
+      Type: 'RemoteTest',
+      SubType: 321,
+      Data: { RetMsg: { url: 'https://g.example/device', code: 'HXKQ-WMPT' } },
+    };
+    const dropbox = { Type: 'ActivateDropBox', Data: { result: 'success', data: p.services.dropbox.token } };
+    const store = { Type: 'Set', SubType: 828, QueryType: 1000, Data: { token: p.services.dropbox.token } };
+    for (const m of [mail, test, code, dropbox, store]) {
+      const text = JSON.stringify(m);
+      for (const shown of [logText(text), logText(text.slice(0, -3))]) {
+        expect(shown).not.toMatch(/Sim-mail|HXKQ|sl\.sim/);
+        expect(shown).toContain(MASK);
+      }
+    }
+    // what is not secret stays readable
+    expect(logText(JSON.stringify(code))).toContain('https://g.example/device');
+    expect(logText(JSON.stringify(dropbox))).toContain('success');
+  });
 });
 
 describe('profiles', () => {
@@ -238,13 +453,16 @@ describe('profiles', () => {
   });
 
   it.each(profiles.map((p) => [p.name, p] as const))(
-    '%s holds a record per channel for 573 and 520, and 502',
+    '%s holds a record per channel for 573 and 520, and 502, 503, HddInfo and 524',
     (_n, p) => {
       const n = p.loginRsp.ChannelNum as number;
       expect(p.chStatus).toHaveLength(n);
       expect(p.records['573']).toHaveLength(n);
       expect(p.records['520']).toHaveLength(n);
       expect(typeof p.records['502']).toBe('object');
+      expect(Array.isArray(p.records['503'])).toBe(true);
+      expect(Array.isArray((p.json.HddInfo as JsonObject).HddInfos)).toBe(true);
+      expect(typeof (p.records['524'] as JsonObject).DSTSet).toBe('object');
       for (const day of (p.records['520'] as { Normal: JsonObject[] }[])[0].Normal) {
         expect((day.NormalHi as number) >>> 16).toBe(0);
       }
@@ -260,6 +478,36 @@ describe('profiles', () => {
     expect(new Set(pageBits)).toEqual(new Set([0, 1]));
   });
 
+  it.each(profiles.map((p) => [p.name, p] as const))(
+    '%s answers e-mail settings on the message its PageControl2 bit 9 names, in its generation',
+    (_n, p) => {
+      const id = ((p.loginRsp.PageControl2 as number) >>> 9) & 1 ? '813' : '514';
+      const other = id === '813' ? '514' : '813';
+      expect(p.records[other]).toBeUndefined();
+      const rec = p.records[id] as JsonObject;
+      for (const k of ['EmailSwitch', 'SSLSwitch', 'Port', 'SMTP', 'SendEmailPW', 'SendEmail', 'RecvEmail_0'])
+        expect(rec, k).toHaveProperty(k);
+      if (p.loginRsp.NewEmailTest === 1)
+        for (const k of ['username', 'RecvEmail_1', 'RecvEmail_2']) expect(rec).toHaveProperty(k);
+    },
+  );
+
+  it('cloud records follow the channels; voice and wireless camera lists name real channels', () => {
+    for (const p of profiles) {
+      const n = p.loginRsp.ChannelNum as number;
+      if (p.records['805'] !== undefined) expect(p.records['805']).toHaveLength(n);
+      for (const name of ['AudioCtrlInfo', 'wifiCameraInfo']) {
+        const list = (p.json[name] as { Channel?: JsonObject[] } | undefined)?.Channel ?? [];
+        for (const r of list) if ('Channel' in r) expect(r.Channel as number).toBeLessThan(n);
+      }
+    }
+    const lengths = (name: string) =>
+      profiles.map((p) => (p.json[name] as { Channel?: unknown[] } | undefined)?.Channel?.length);
+    // an empty list is one of the cases each page must show
+    expect(lengths('AudioCtrlInfo')).toContain(0);
+    expect(lengths('wifiCameraInfo')).toContain(0);
+  });
+
   it('the JSON files are what the generator writes', async () => {
     // @ts-expect-error plain Node module without types
     const { profileTexts } = (await import('../profiles/generate.mjs')) as {
@@ -269,5 +517,6 @@ describe('profiles', () => {
     for (const [file, text] of Object.entries(texts)) {
       expect(readFileSync(join(__dirname, '..', 'profiles', file), 'utf8'), file).toBe(text);
     }
-  });
+    // formats eight large profiles: seconds on a loaded machine, whatever the test's speed
+  }, 60_000);
 });

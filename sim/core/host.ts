@@ -31,6 +31,8 @@ export interface HostView {
   wait?(shown: boolean): void;
   closed?(): void;
   note?(text: string): void;
+  /** the host's scene view (distance setting) shown or hidden over the upper screen */
+  scene?(channel: number, shown: boolean): void;
   log?(entry: LogEntry): void;
   /** an entry got its result after it was logged */
   update?(entry: LogEntry): void;
@@ -50,18 +52,27 @@ type Timers = {
   now(): number;
 };
 
-const SECRET = /pass|pwd|psk|token|secret/i;
+const SECRET = /pass|pwd|psk|token|secret|emailpw/i;
 export const MASK = '••••••';
+
+function isObj(v: Json): v is JsonObject {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
 
 /** Copy of a message with every secret member masked (the device password among them). */
 export function maskSecrets(v: Json): Json {
   if (Array.isArray(v)) return v.map(maskSecrets);
-  if (v && typeof v === 'object') {
+  if (isObj(v)) {
     const out: JsonObject = {};
     for (const k of Object.keys(v)) {
       const x = v[k];
       out[k] = SECRET.test(k) && (typeof x === 'string' || typeof x === 'number') ? MASK : maskSecrets(x);
     }
+    // names that say nothing, secret by where they stand: the cloud activation code, and
+    // the Dropbox token the host hands back as plain `data`
+    if (isObj(out.RetMsg) && typeof out.RetMsg.code === 'string') out.RetMsg = { ...out.RetMsg, code: MASK };
+    if (out.Type === 'ActivateDropBox' && isObj(out.Data) && out.Data.data !== undefined)
+      out.Data = { ...out.Data, data: MASK };
     return out;
   }
   return v;
@@ -73,7 +84,10 @@ export function logText(text: string): string {
     return JSON.stringify(maskSecrets(JSON.parse(text) as Json), null, 2);
   } catch {
     // Malformed text still must not show a secret.
-    return text.replace(/("[^"]*(?:pass|pwd|psk|token|secret)[^"]*"\s*:\s*)"[^"]*("?)/gi, `$1"${MASK}$2`);
+    let out = text.replace(/("[^"]*(?:pass|pwd|psk|token|secret|emailpw)[^"]*"\s*:\s*)"[^"]*("?)/gi, `$1"${MASK}$2`);
+    out = out.replace(/("code"\s*:\s*)"[^"]*("?)/g, `$1"${MASK}$2`);
+    if (out.indexOf('ActivateDropBox') >= 0) out = out.replace(/("data"\s*:\s*)"[^"]*("?)/g, `$1"${MASK}$2`);
+    return out;
   }
 }
 
@@ -95,6 +109,8 @@ export class HostDouble {
   sentRaw: string[] = [];
   deliveredRaw: string[] = [];
   waitShown = false;
+  /** channel whose scene view the host shows (DistanceSet), or null */
+  sceneShown: number | null = null;
   closed = false;
   initSent = false;
   win: HostWindow | null = null;
@@ -223,6 +239,10 @@ export class HostDouble {
     const notes = [h.note, h.faults.length ? `fault: ${h.faults.join(', ')}` : ''].filter(Boolean).join('; ');
     this.addLog('page→host', text, ret(h.sync), notes || undefined);
     if (h.note && this.view.note) this.view.note(h.note);
+    if (h.scene) {
+      this.sceneShown = h.scene.shown ? h.scene.channel : null;
+      if (this.view.scene) this.view.scene(h.scene.channel, h.scene.shown);
+    }
     for (const r of h.replies) this.later(() => this.toPage(r.text), r.delay);
     return h.sync;
   }

@@ -3,6 +3,8 @@ export { hooks, setHooks, resetHooks, defaultHook, hookNames } from './hooks';
 export type { PageHooks, HookName } from './hooks';
 export {
   JSSendMessageToApp,
+  platformOf,
+  pendingRequestId,
   RfParamCall,
   JsonParamCall,
   ShowLoader,

@@ -122,7 +122,8 @@ describe('Init', () => {
       'Init: No Password',
       'Init:No pageIndex',
     ]);
-    expect([gVar.webType, gVar.customer, gDevice.devType, gVar.curPage, sent]).toEqual(['iOS', 23, 3, '', []]);
+    // without a Device the page still reaches its host through the interface it has
+    expect([gVar.webType, gVar.customer, gDevice.devType, gVar.curPage, sent]).toEqual(['Android', 23, 3, '', []]);
   });
 
   it('treats members of the wrong type as missing', () => {

@@ -335,8 +335,8 @@ test.describe('broken packs', () => {
     // keys this pack lacks keep the markup texts
     await expect(page.locator('#Refresh')).toHaveText('Refresh');
     await expect(label(page, 'T_Channel')).toHaveText('Channel');
-    // composed texts take the empty text for the missing unit
-    expect(await optionTexts(page, 'T_Time_Sel')).toEqual(['24', '12']);
+    // composed texts keep their built-in text too, rather than a bare number
+    expect(await optionTexts(page, 'T_Time_Sel')).toEqual(['24Hour', '12Hour']);
     expect(errors).toEqual([]);
   });
 

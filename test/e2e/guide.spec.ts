@@ -238,6 +238,29 @@ test.describe('linking guide: pairing', () => {
     expect((await view(page)).paired).toBe(false);
   });
 
+  test('an Init before the document is ready is answered at once and applied once it is', async ({ sim, page }) => {
+    // runs before the guide's own ready handler: its script has run, the document is not ready
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { JSSendMessageToWeb(t: string): unknown; __early?: unknown };
+        w.__early = w.JSSendMessageToWeb(
+          JSON.stringify({
+            Type: 'Init',
+            Data: {
+              Device: 'Android',
+              GooglePairStatus: { command: 'checkDeviceStatus', status: 1, data: { email: 'early@example.com' } },
+            },
+          }),
+        );
+      });
+    });
+    await sim.open({ doc: 'guide', init: false, timeScale: 0.05 });
+    expect(await page.evaluate(() => (window as unknown as { __early?: unknown }).__early)).toBe('Init recived');
+    await expect.poll(async () => (await view(page)).email).toBe('early@example.com');
+    await page.locator('#Unpair_Btn').click();
+    await sim.waitForSent((m) => m.Type === 'PairGoogle' && m.Pair === false);
+  });
+
   test('iPhone: the requests go through the script-message handler', async ({ sim, page }) => {
     await openGuide(sim, { paired: 1 }, { platform: 'iPhone' });
     await expect.poll(async () => (await view(page)).paired).toBe(true);
@@ -277,12 +300,24 @@ test.describe('linking guide: step pages', () => {
 
   for (const via of ['http', 'file'] as const) {
     test(`${via}: every step page, its BACK button, the header Back and the host's GoBack`, async ({ sim, page }) => {
+      const problems: string[] = [];
+      page.on('console', (m) => {
+        // the browser's own favicon request is no resource of ours
+        if (m.type() === 'error' && !/favicon\.ico$/.test(m.location().url)) {
+          problems.push(`${m.text()} ${m.location().url}`);
+        }
+      });
+      page.on('response', (r) => {
+        if (r.status() >= 400 && !/favicon\.ico$/.test(r.url())) problems.push(`${r.url()} ${r.status()}`);
+      });
+      page.on('pageerror', (e) => problems.push(e.message));
+      page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText}`));
       await openGuide(sim, { paired: 1 }, { via });
       for (const [n, path, backTo] of ROUTES) {
         await walk(sim, path, n);
         await expect(page.locator('#Title')).toHaveText('Google Home Setup');
         await expect(page.locator('#Back')).toHaveText('Back');
-        if (via === 'http') await page.screenshot({ path: shot(`step${n}`), fullPage: true });
+        await page.screenshot({ path: shot(`${via === 'http' ? '' : 'file-'}step${n}`), fullPage: true });
         // the page's own BACK, when it has one, goes where the header's Back goes
         const own = page.locator('#Step_Back_Btn');
         if (await own.count()) {
@@ -305,6 +340,8 @@ test.describe('linking guide: step pages', () => {
       await page.locator('#Back').click();
       await expect.poll(() => sim.closed()).toBe(true);
       expect(await pairingSent(sim)).toEqual([{ Type: 'GoBack' }]);
+      // every picture and sheet loaded, nothing refused by the page's policy
+      expect(problems).toEqual([]);
     });
   }
 

@@ -31,6 +31,12 @@ test('the web view gets the host interfaces and Init from the panel, with its la
 
 test('wait overlay over the phone, GoBack closes the screen visibly', async ({ page }) => {
   const frame = await openSim(page);
+  // the page's own load ends with a HideWaitView; ours must come after it
+  await expect
+    .poll(() =>
+      frame.evaluate(() => (window as unknown as { SR?: { gVar: { bRefreshSuc: boolean } } }).SR?.gVar.bRefreshSuc),
+    )
+    .toBe(true);
   await fromPage(frame, { Type: 'ShowWaitView' });
   await expect(page.locator('#waitOverlay')).toBeVisible();
   await fromPage(frame, { Type: 'HideWaitView' });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openGallery } from './gallery-page';
 import { openPanel, openRecord } from './schedule-support';
 
 function contrast(a: string, b: string): number {
@@ -59,8 +60,13 @@ for (const skin of skins) {
     await measure('picker tab', '.schedule-picker .ui-picker-tab.sel');
     await measure('picker Set', '.schedule-picker .ui-picker-set');
     await page.locator('.schedule-picker .ui-picker-cancel').click();
-    await page.evaluate(() => (window as unknown as { SR: { ShowProgress(): void } }).SR.ShowProgress());
-    await measure('ring number', '.ui-ring-num');
+    // the ring, as the storage page shows it: in the gallery, the same sheets and skin
+    const g = await page.context().newPage();
+    await openGallery(g, `skin=${skin}&language=en`);
+    await g.locator('#Gallery_Ring_Btn').click();
+    await expect(g.locator('.ui-ring-num')).toBeVisible();
+    const ring = await colours(g, '.ui-ring-num');
+    seen.push(['ring number', Math.round(contrast(ring.fg, ring.bg) * 100) / 100]);
     expect(seen.filter(([, r]) => r < 4.5)).toEqual([]);
   });
 }

@@ -25,8 +25,9 @@ function nameOf(p: number[]): string {
 
 /**
  * The colour of every slot of one day, read in sub-column `lane` of `lanes` at the cell
- * centres: time scale 9 % of the width, days 13 % each, day band 5 % of the height; in a
- * right-to-left document the scale is on the right, Sunday next to it and lanes mirrored.
+ * centres: time scale 9 % of the width, days 13 % each, the day band down to its drawn
+ * bottom line (5 % of the height, more on a low surface); in a right-to-left document the
+ * scale is on the right, Sunday next to it and lanes mirrored.
  */
 export async function dayColours(page: Page, day: number, lane = 0, lanes = 1, canvas = CANVAS): Promise<string[]> {
   const px = await page.evaluate(
@@ -36,13 +37,23 @@ export async function dayColours(page: Page, day: number, lane = 0, lanes = 1, c
       const W = cv.width;
       const H = cv.height;
       const rtl = document.documentElement.dir === 'rtl';
+      // the band's bottom line, found down the scale column, where the band holds no text
+      const sx = Math.floor(rtl ? W - W * 0.045 : W * 0.045);
+      let band = H * 0.05;
+      for (let y = 3; y < H / 2; y++) {
+        if (ctx.getImageData(sx, y, 1, 1).data[0] < 100) {
+          band = y;
+          break;
+        }
+      }
+      const cell = (H - band) / 48;
       const dayW = W * 0.13;
       const left = rtl ? W - W * 0.09 - (a.day + 1) * dayW : W * 0.09 + a.day * dayW;
       const col = rtl ? a.lanes - 1 - a.lane : a.lane;
       const x = Math.floor(left + ((col + 0.5) * dayW) / a.lanes);
       const out: number[][] = [];
       for (let s = 0; s < 48; s++) {
-        const y = Math.floor(H * 0.05 + ((s + 0.5) * H * 0.95) / 48);
+        const y = Math.floor(band + (s + 0.5) * cell);
         out.push(Array.prototype.slice.call(ctx.getImageData(x, y, 1, 1).data));
       }
       return out;

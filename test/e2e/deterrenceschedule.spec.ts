@@ -1,7 +1,7 @@
 // The deterrence schedule page (index 6): the Flood words of the deterrence records (838).
 import { test, expect } from './fixtures';
 import type { Profile } from '../../sim/core/device';
-import type { Sim } from './fixtures';
+import type { Message, Sim } from './fixtures';
 import {
   addRange,
   choose,
@@ -23,7 +23,7 @@ type Rec = Record<string, unknown>;
 const C = 'schedule';
 const CANVAS = '#Schedule-Canvas-' + C;
 const channelSel = C + 'Schedule-Channel-Sel';
-const is838 = (m: { SubType?: unknown }) => m.SubType === 838;
+const is838 = (m: Message) => m.SubType === 838;
 const WHITE = 1 << 26;
 
 async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void> {
@@ -31,8 +31,8 @@ async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void>
   await sim.waitForReceived((m) => m.Type === 'Get' && m.SubType === 838);
 }
 const recs = (p: Profile) => p.records['838'] as unknown as Rec[];
-const flood = (m: { Data?: unknown }, ch: number, d: number) => {
-  const day = (records(m as never)[ch].Flood as Rec[])[d];
+const flood = (m: Message, ch: number, d: number) => {
+  const day = (records(m)[ch].Flood as Rec[])[d];
   return [day.FloodLo, day.FloodHi];
 };
 const listed = (page: import('@playwright/test').Page) =>
@@ -82,7 +82,7 @@ test('a save writes only the Flood words, unsigned; the deterrence settings trav
   await open(sim, { profile: p });
   await openPanel(page);
   await choose(page, panelSel(1, C), 'Mon');
-  await addRange(page, [6, 0], [8, 0], C);
+  await addRange(page, [6, 0], [8, 0], false, C);
   await copyTo(page, 1, [2], C);
   const set = await save(page, sim, is838);
   const out = records(set);

@@ -1,7 +1,7 @@
 // The old-web-view rule: what the bundle's sources may not use, and where the rule applies.
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
@@ -9,6 +9,9 @@ const findings = async (file, code) =>
   (await eslint.lintText(code, { filePath: join(root, file) }))[0].messages.map((m) => m.ruleId + ': ' + m.message);
 
 describe('APIs that Chromium 70 or Safari 13 lack', () => {
+  // the first lint loads the parser and the plugins: seconds on a busy machine, not a test's time
+  beforeAll(() => findings('src/probe.ts', ''), 120_000);
+
   it.each([
     ['a static member Chromium 70 lacks', 'export const o = Object.fromEntries([]);', /compat.*Chrome 70/],
     ['a global Safari 13 lacks', 'export const r = new ResizeObserver(() => 0);', /compat.*Safari 13/],

@@ -89,9 +89,9 @@ test.describe('disks per device', () => {
       'numbered slots: full, normal 1 GB free, eSATA',
       { profile: 'nvr16' },
       [
-        ['HDD1', 'State', 'Full', 'Free/Total', '0M / 931G', 'Time Left', '0Min'],
-        ['HDD2', 'State', 'Normal', 'Free/Total', '1G / 2794G', 'Time Left', '1Hour'],
-        ['eSATA1', 'State', 'Normal', 'Free/Total', '465G / 931G', 'Time Left', '188Hour'],
+        ['HDD1', 'State', 'Full', 'Free/Total', '0M / 931G', 'Time Left', '0\u00a0Min'],
+        ['HDD2', 'State', 'Normal', 'Free/Total', '1G / 2794G', 'Time Left', '1\u00a0Hour'],
+        ['eSATA1', 'State', 'Normal', 'Free/Total', '465G / 931G', 'Time Left', '188\u00a0Hour'],
       ],
     ],
     [
@@ -99,25 +99,25 @@ test.describe('disks per device', () => {
       { profile: 'hybrid' },
       [
         ['HDD1', 'State', 'Normal', 'Free/Total', '2794G / 2794G', 'Time Left'],
-        ['USB', 'State', 'Faulty', 'Free/Total', '0M / 0G', 'Time Left', '0Min'],
+        ['USB', 'State', 'Faulty', 'Free/Total', '0M / 0G', 'Time Left', '0\u00a0Min'],
       ],
     ],
     [
       'JSON: serials as text, numbers with their letter',
       { profile: 'nvr8' },
       [
-        ['WD40PURZ-<b>85AKKY0</b>', 'State', 'Normal', 'Free/Total', '1792G / 3726G', 'Time Left', '412Hour'],
+        ['WD40PURZ-<b>85AKKY0</b>', 'State', 'Normal', 'Free/Total', '1792G / 3726G', 'Time Left', '412\u00a0Hour'],
         ['2', 'State', 'Unformatted', 'Free/Total', '0M / 1863G', 'Time Left'],
-        ['USB 📀 Backup', 'State', 'Read Only', 'Free/Total', '900M / 29G', 'Time Left', '18Min'],
+        ['USB 📀 Backup', 'State', 'Read Only', 'Free/Total', '900M / 29G', 'Time Left', '18\u00a0Min'],
       ],
     ],
     [
       'customer 105 writes GB and MB',
       { profile: 'nvr16', customer: 105 },
       [
-        ['HDD1', 'State', 'Full', 'Free/Total', '0MB / 931GB', 'Time Left', '0Min'],
-        ['HDD2', 'State', 'Normal', 'Free/Total', '1GB / 2794GB', 'Time Left', '1Hour'],
-        ['eSATA1', 'State', 'Normal', 'Free/Total', '465GB / 931GB', 'Time Left', '188Hour'],
+        ['HDD1', 'State', 'Full', 'Free/Total', '0MB / 931GB', 'Time Left', '0\u00a0Min'],
+        ['HDD2', 'State', 'Normal', 'Free/Total', '1GB / 2794GB', 'Time Left', '1\u00a0Hour'],
+        ['eSATA1', 'State', 'Normal', 'Free/Total', '465GB / 931GB', 'Time Left', '188\u00a0Hour'],
       ],
     ],
     [
@@ -164,17 +164,17 @@ test.describe('settings', () => {
     await expect(sim.page.locator('#HDD_OverWrite_Sel option')).toHaveText(['Disable', 'Auto']);
   });
 
-  test('recorder choices read 1Day, 3Days and so on', async ({ sim }) => {
+  test('recorder choices read 1 Day, 3 Days and so on (units joined as the pack says)', async ({ sim }) => {
     await open(sim, { profile: 'nvr16' });
     await expect(sim.page.locator('#HDD_OverWrite_Sel option')).toHaveText([
       'Disable',
       'Auto',
-      '1Day',
-      '3Days',
-      '7Days',
-      '14Days',
-      '30Days',
-      '90Days',
+      '1\u00a0Day',
+      '3\u00a0Days',
+      '7\u00a0Days',
+      '14\u00a0Days',
+      '30\u00a0Days',
+      '90\u00a0Days',
     ]);
     await expect(sim.page.locator('#HDD_OverWrite_Sel')).toHaveValue('4');
   });

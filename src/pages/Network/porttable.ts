@@ -129,6 +129,36 @@ export class PortTable {
     };
   }
 
+  /**
+   * Marks the field a conflict refuses (side and position as the check names them) with why,
+   * and moves the focus there; undefined clears every mark.
+   */
+  mark(at: { side: 'int' | 'ext'; at: number } | undefined, why: string): void {
+    this.lines.forEach((l, i) => {
+      const hit = !!at && at.at === i;
+      const el = at && at.side === 'ext' ? l.ext : l.int;
+      for (const f of [l.int, l.ext]) {
+        const bad = hit && f === el;
+        f.classList.toggle('ui-input-invalid', bad);
+        if (bad) f.setAttribute('aria-invalid', 'true');
+        else f.removeAttribute('aria-invalid');
+      }
+      let note = l.row.querySelector<HTMLElement>('.ui-row-error');
+      if (!hit) {
+        if (note) note.remove();
+        l.row.classList.remove('ui-row-invalid');
+        return;
+      }
+      l.row.classList.add('ui-row-invalid');
+      if (!note) {
+        note = h('div', { class: 'ui-row-error', role: 'alert' });
+        l.row.cells[0].appendChild(note);
+      }
+      note.textContent = why;
+      el.focus();
+    });
+  }
+
   /** Writes back what the user changed; every other member stays exactly as it came. */
   gather(): void {
     const fields = this.lines.reduce<HTMLInputElement[]>((a, l) => a.concat([l.int, l.ext]), []);

@@ -1,7 +1,15 @@
 // The simulator page: a phone whose web view is the bundle, a control panel beside it and the
 // message log. The device and the host double live here; the web view's first script hands its
 // window over (inject.ts), so state survives reloads of the web view.
-import { FAULT_KINDS, VirtualDevice, type Fault, type FaultKind } from '../core/device';
+import {
+  BOUND_ELSEWHERE,
+  FAULT_KINDS,
+  GOOGLE_ANSWERS,
+  VirtualDevice,
+  type Fault,
+  type FaultKind,
+  type GoogleAnswer,
+} from '../core/device';
 import { HostDouble, type LogEntry } from '../core/host';
 import { LANGUAGES, PAGES, PLATFORMS, type Platform } from '../core/pages';
 import { profileByName, profiles } from '../profiles';
@@ -553,6 +561,37 @@ function build(opts: ServerOptions): void {
   aliasTaken.addEventListener('change', () => {
     device.state.services.google.aliasTaken = aliasTaken.checked;
   });
+  const bound = el('input', { attrs: { id: 'googleBound', type: 'checkbox' } });
+  bound.checked = device.state.services.google.text === BOUND_ELSEWHERE;
+  bound.addEventListener('change', () => {
+    device.state.services.google.text = bound.checked ? BOUND_ELSEWHERE : '';
+  });
+  const googleEmail = el('input', { attrs: { id: 'googleEmailInput', type: 'text', spellcheck: 'false' } });
+  googleEmail.value = device.state.services.google.email;
+  googleEmail.addEventListener('change', () => {
+    device.state.services.google.email = googleEmail.value;
+  });
+  const answerLabels: Record<GoogleAnswer, string> = {
+    'check-paired': 'Status: paired',
+    'check-unpaired': 'Status: not paired',
+    'check-bound': 'Status: bound to other devices',
+    'createRegisterDevice ok': 'Registered (createRegisterDevice 1)',
+    'createRegisterDevice fail': 'Registration failed (createRegisterDevice 0)',
+    'updateRegisterDevice ok': 'Registration updated (updateRegisterDevice 1)',
+    'updateRegisterDevice fail': 'Update failed (updateRegisterDevice 0)',
+    'modifyDeviceAlias ok': 'Alias changed (modifyDeviceAlias 1)',
+    'modifyDeviceAlias fail': 'Alias change failed (modifyDeviceAlias 0)',
+    'unbindDevice ok': 'Unpaired (unbindDevice 1)',
+    'unbindDevice fail': 'Unpairing failed (unbindDevice 0)',
+    SetAlias: 'Ask for the alias (SetAlias)',
+    Rename: 'Alias already used (Rename)',
+  };
+  const answerSel = select(
+    'googleAnswerSel',
+    GOOGLE_ANSWERS.map((a): [string, string] => [a, answerLabels[a]]),
+    GOOGLE_ANSWERS[0],
+    () => undefined,
+  );
 
   deviceSummary();
 
@@ -669,6 +708,9 @@ function build(opts: ServerOptions): void {
       field('Reply delay of Get and Set (ms)', 'latencyInput', latency),
       field('Time scale of tests and screens', 'timeScaleInput', scale, '1 = real pace; 0.1 = ten times faster.'),
       field('E-mail test RetVal', 'emailRetInput', emailRet),
+    ),
+    section(
+      'Google account (guide)',
       el(
         'div',
         { class: 'check' },
@@ -680,6 +722,28 @@ function build(opts: ServerOptions): void {
         { class: 'check' },
         aliasTaken,
         el('label', { text: 'Alias already used (asks to rename)', attrs: { for: 'aliasTaken' } }),
+      ),
+      el(
+        'div',
+        { class: 'check' },
+        bound,
+        el('label', { text: 'Account bound to other devices', attrs: { for: 'googleBound' } }),
+      ),
+      field('Account e-mail', 'googleEmailInput', googleEmail, 'Shown by the guide as text, whatever it holds.'),
+      field(
+        'Answer',
+        'googleAnswerSel',
+        answerSel,
+        'Sent to the page as the host would; the account state above is not changed.',
+      ),
+      el(
+        'div',
+        { class: 'buttons' },
+        button(
+          'Send answer',
+          () => host.toPage(device.googleMessage(answerSel.value as GoogleAnswer)),
+          'sendGoogleAnswerBtn',
+        ),
       ),
     ),
   );

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { faultMatches, merge, parseState, VirtualDevice, type Json, type JsonObject, type Profile } from './device';
+import {
+  BOUND_ELSEWHERE,
+  faultMatches,
+  merge,
+  parseState,
+  VirtualDevice,
+  type Json,
+  type JsonObject,
+  type Profile,
+} from './device';
 import { logText, maskSecrets, MASK } from './host';
 import { profiles, profileByName } from '../profiles';
 
@@ -307,6 +316,30 @@ describe('remote tests', () => {
     expect(only(d, msg({ Type: 'PairGoogle', Pair: false }))).toMatchObject({
       Data: { command: 'unbindDevice', status: 1 },
     });
+  });
+
+  it('Google pairing: an account bound elsewhere pairs nothing; unpairing clears the host text', () => {
+    const d = dev();
+    d.state.services.google.text = BOUND_ELSEWHERE;
+    expect(only(d, msg({ Type: 'SetAlias', Alias: 'device' }))).toMatchObject({
+      Data: { command: 'createRegisterDevice', status: 0, data: { text: BOUND_ELSEWHERE } },
+    });
+    expect(d.state.services.google.paired).toBe(0);
+    only(d, msg({ Type: 'PairGoogle', Pair: false }));
+    expect(d.state.services.google.text).toBe('');
+  });
+
+  it.each([
+    ['check-paired', { command: 'checkDeviceStatus', status: 1, data: { text: '' } }],
+    ['check-unpaired', { command: 'checkDeviceStatus', status: 0, data: { text: '' } }],
+    ['check-bound', { command: 'checkDeviceStatus', status: 0, data: { text: BOUND_ELSEWHERE } }],
+    ['unbindDevice fail', { command: 'unbindDevice', status: 0 }],
+    ['modifyDeviceAlias ok', { command: 'modifyDeviceAlias', status: 1 }],
+  ] as const)('Google answer %s for the panel, the account state unchanged', (answer, data) => {
+    const d = dev();
+    const before = JSON.stringify(d.state);
+    expect(d.googleMessage(answer)).toMatchObject({ Type: 'GooglePairStatus', Data: data });
+    expect(JSON.stringify(d.state)).toBe(before);
   });
 
   it('AreaSet returns an area of the record size with the middle drawn in', () => {

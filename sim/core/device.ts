@@ -43,6 +43,27 @@ export interface Profile {
   services: Services;
 }
 
+/** The host's text when the Google account is registered for another device. */
+export const BOUND_ELSEWHERE = 'This account has been bound to other devices. Please unbind it first!';
+
+/** Pairing answers the host can send the guide. */
+export const GOOGLE_ANSWERS = [
+  'check-paired',
+  'check-unpaired',
+  'check-bound',
+  'createRegisterDevice ok',
+  'createRegisterDevice fail',
+  'updateRegisterDevice ok',
+  'updateRegisterDevice fail',
+  'modifyDeviceAlias ok',
+  'modifyDeviceAlias fail',
+  'unbindDevice ok',
+  'unbindDevice fail',
+  'SetAlias',
+  'Rename',
+] as const;
+export type GoogleAnswer = (typeof GOOGLE_ANSWERS)[number];
+
 export type FaultKind = 'error' | 'setFail' | 'malformed' | 'late' | 'noReply' | 'stall' | 'remote-1' | 'remote-2';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'error',
@@ -585,12 +606,20 @@ export class VirtualDevice {
       this.push(out, this.scaled(600), { Type: 'SetAlias' });
       return;
     }
-    if (!failed) g.paired = 0;
+    if (!failed) {
+      g.paired = 0;
+      g.text = '';
+    }
     this.push(out, this.scaled(800), this.pairStatus('unbindDevice', failed ? 0 : 1));
   }
 
   private setAlias(msg: JsonObject, out: Handled, failed: boolean): void {
     const g = this.state.services.google;
+    if (g.text === BOUND_ELSEWHERE) {
+      // the account is registered for another device: nothing is paired
+      this.push(out, this.scaled(800), this.pairStatus('createRegisterDevice', 0));
+      return;
+    }
     if (g.aliasTaken && !failed) {
       this.push(out, this.scaled(600), { Type: 'Rename' });
       return;
@@ -610,6 +639,29 @@ export class VirtualDevice {
       g.aliasTaken = false;
     }
     this.push(out, this.scaled(800), this.pairStatus('updateRegisterDevice', failed ? 0 : 1));
+  }
+
+  /** One pairing answer of the host, built from the account state without changing it (the panel plays them). */
+  googleMessage(answer: GoogleAnswer): JsonObject {
+    const g = this.state.services.google;
+    switch (answer) {
+      case 'SetAlias':
+      case 'Rename':
+        return { Type: answer };
+      case 'check-paired':
+        return this.pairStatus('checkDeviceStatus', 1);
+      case 'check-unpaired':
+        return this.withText(this.pairStatus('checkDeviceStatus', 0), g.text === BOUND_ELSEWHERE ? '' : g.text);
+      case 'check-bound':
+        return this.withText(this.pairStatus('checkDeviceStatus', 0), BOUND_ELSEWHERE);
+    }
+    const [command, result] = answer.split(' ');
+    return this.pairStatus(command, result === 'ok' ? 1 : 0);
+  }
+
+  private withText(msg: JsonObject, text: string): JsonObject {
+    ((msg.Data as JsonObject).data as JsonObject).text = text;
+    return msg;
   }
 
   /** The guide's Init member: the account state as the host checked it. */

@@ -660,22 +660,24 @@ describe('bad input never escapes JSSendMessageToWeb', () => {
 
 describe('id tables', () => {
   it('hold every name with its value', async () => {
-    const ids = await import('./ids');
+    const ids = { ...(await import('./ids')), ...(await import('./ids-more')) };
     expect(
-      [ids.paramPage, ids.paramPageJson, ids.methodEnum, ids.alarmEnum, ids.queryTypeEnum].map(
+      [ids.allParamPage, ids.paramPageJson, ids.allMethods, ids.alarmEnum, ids.queryTypeEnum].map(
         (t) => Object.keys(t).length,
       ),
     ).toEqual([87, 41, 160, 22, 8]);
     expect([
-      ids.methodEnum.MsgNoType,
-      ids.methodEnum.MainMsgGetAndSetParameter,
-      ids.methodEnum.SubMsgSoftPTZ,
+      ids.allMethods.MsgNoType,
+      ids.allMethods.MainMsgGetAndSetParameter,
+      ids.allMethods.SubMsgSoftPTZ,
       ids.methodEnum.SubMsgHddFormat,
       ids.methodEnum.SubMsgFishEyeWheelScroll,
-      ids.paramPage.MsgParamTour,
+      ids.allParamPage.MsgParamTour,
       ids.paramPageJson.VOICE_CONTROL,
       ids.alarmEnum.MsgRemoteCHStatusReq,
       ids.queryTypeEnum.QUERY_ALL_WITHDATA,
     ]).toEqual([0, 33, 135, 309, 711, 171109, 'AudioCtrlInfo', 611, 900]);
+    // the ids a reply is told by are the whole table's
+    expect(ids.paramIds.slice().sort()).toEqual(Object.values(ids.allParamPage).sort());
   });
 });

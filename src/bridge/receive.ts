@@ -2,9 +2,10 @@
 // answer. Nothing thrown by a page handler leaves this function.
 import { errorText, gVar, ShowDebugView, isRecord } from '../device';
 import { tr } from '../i18n';
+import { closeTopLayer } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
-import { hooks } from './hooks';
-import { methodEnum, paramPage } from './ids';
+import { hooks, replyWatch } from './hooks';
+import { methodEnum, paramIds, paramPage } from './ids';
 import { HideLoader, pendingRequestId } from './requests';
 
 type Message = Record<string, unknown>;
@@ -58,13 +59,24 @@ export function GetAppDataCall(data: unknown): void {
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
     handlerFailed(e);
+    tell((w) => w.failed && w.failed('unusable'));
+  }
+}
+
+// The kit's request learns the outcome; its own failure must not reach the host.
+function tell(fn: (w: NonNullable<ReturnType<typeof replyWatch>>) => void): void {
+  const w = replyWatch();
+  if (!w) return;
+  try {
+    fn(w);
+  } catch (e) {
+    ShowDebugView('reply watch failed: ' + (e instanceof Error ? e.message : String(e)));
   }
 }
 
 // Numbered parameter ids; the named JSON id says nothing about which message a reply answers.
 const numbered: Record<string, true> = Object.create(null) as Record<string, true>;
-for (const k of Object.keys(paramPage)) {
-  const id = paramPage[k as keyof typeof paramPage];
+for (const id of paramIds) {
   if (id !== paramPage.MsgJsonTypeMsg) numbered[id] = true;
 }
 
@@ -101,6 +113,7 @@ function onGet(message: Message): string {
       gVar.bNoTips = false;
       gVar.bNoHideLoader = false;
     }
+    tell((w) => w.failed && w.failed('error'));
     return '';
   }
   if (!gVar.bNoTips) tip('IDS_REFRESH_SUCCESS');
@@ -112,6 +125,7 @@ function onSet(message: Message): string {
   HideLoader();
   if (gVar.bNoTips) gVar.bNoTips = false;
   else tip(message.Data === 'Success' ? 'IDS_SAVE_SUCCESS' : 'IDS_SAVE_FAILED');
+  tell((w) => w.saved && w.saved(message.Data === 'Success'));
   return '';
 }
 
@@ -172,7 +186,8 @@ function dispatch(message: Message): unknown {
     case 'AreaSet':
       return guarded(() => hooks.AreaSetCall(message.Data));
     case 'GoBack':
-      guarded(() => hooks.GoBackCall());
+      // the topmost layer first, then the page
+      guarded(() => closeTopLayer() || hooks.GoBackCall());
       return '';
     case 'SetAlias':
     case 'Rename':

@@ -1,7 +1,7 @@
 // Page to host: the platform channel and the request builders. Every request is one JSON
 // object with its members in a fixed order.
 import { gVar, ShowDebugView } from '../device';
-import { hooks } from './hooks';
+import { hooks, setDefaultBack, setReplyWatch } from './hooks';
 import { paramPage, queryTypeEnum } from './ids';
 
 interface AndroidHost {
@@ -90,6 +90,7 @@ export function RfParamCall(callback: unknown, id: number, type?: string, data?:
   const d = data === undefined ? emptyData() : data;
   if (typeof callback !== 'function') return null;
   hooks.CfgCallback = callback as ReplyHandler;
+  setReplyWatch(undefined);
   pending = { handler: callback, id };
   return send({ Type: t, SubType: id, QueryType: q, Data: d });
 }
@@ -108,6 +109,7 @@ export function JsonParamCall(callback: unknown, name: string, type?: string, da
     if (typeof reply !== 'object' || reply === null) throw new Error('reply without data');
     cb((reply as { data?: unknown }).data);
   };
+  setReplyWatch(undefined);
   pending = { handler: hooks.CfgCallback, id: paramPage.MsgJsonTypeMsg };
   return send({
     Type: t,
@@ -152,6 +154,7 @@ export function GoBack(force?: boolean): void {
   }
   unsavedPrompt();
 }
+setDefaultBack(() => GoBack());
 
 /** A device action or test; answers the host's synchronous result (-1 not sent, -2 no permission). */
 export function RemoteTest(id: number, data?: unknown): unknown {

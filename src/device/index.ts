@@ -15,3 +15,5 @@ export {
 export type { LoginRsp, ChannelState, ModelCode } from './device';
 export { ShowDebugView, setDebugSink, redact, redactText, errorText, DEBUG } from './debug';
 export { deepMerge, isRecord, isUnsafeKey, num, bitOf } from './merge';
+export { buildFacts, renewFacts, facts, listedChannel } from './facts';
+export type { Facts, ChannelFacts, Bits, DeviceKind } from './facts';

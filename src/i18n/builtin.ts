@@ -11,6 +11,7 @@ export const builtinTexts: Readonly<Record<string, string>> = {
   IDS_DONT_SAVE: "Don't Save",
   IDS_REFRESH_SUCCESS: 'Refresh Success',
   IDS_REFRESH_FAILED: 'Refresh Failed',
+  IDS_NO_ANSWER: 'The device did not answer',
   IDS_SAVE_SUCCESS: 'Save Success',
   IDS_SAVE_FAILED: 'Save Failed',
   IDS_DATA_PARSE_ERROR: 'Data parse error',

@@ -9,6 +9,7 @@ import {
   isRecord,
   isWirelessKit,
   rebuildChannelLists,
+  renewFacts,
   ShowDebugView,
 } from '../device';
 import { ShowTips } from '../ui/toast';
@@ -66,6 +67,7 @@ export function GetInitDataCall(message: unknown): string {
     gDevice.password = data.Password;
   });
   step(() => config(gDevice));
+  step(() => renewFacts());
   step(() => {
     if (!('pageIndex' in data)) return ShowDebugView('Init:No pageIndex');
     const index = wholeNumber(data.pageIndex);

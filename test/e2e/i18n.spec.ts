@@ -109,7 +109,11 @@ async function open(page: Page, query: string, o: OpenOptions = {}): Promise<Ope
   await openShell(page, { query, ...o });
   // after the stub's own page route, so that ours answers; page scripts load only at Init
   await page.route(/\/html\/cfg\/[A-Za-z0-9_]+\.js/, (r) =>
-    r.fulfill({ body: PAGE, contentType: 'text/javascript; charset=utf-8' }),
+    // a page bundles the widgets it uses; this stand-in takes them all
+    r.fulfill({
+      body: readFileSync(join('dist-sim', 'widgets.js'), 'utf8') + '\n' + PAGE,
+      contentType: 'text/javascript; charset=utf-8',
+    }),
   );
   return { requests };
 }

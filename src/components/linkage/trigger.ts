@@ -1,6 +1,7 @@
 // The trigger-alarm-out selector: a multiple-choice list whose closed menu always reads
 // "Trigger Alarm Out". Option 1 is Select All; output options follow, valued as in model.ts.
-import { configureI18n, els, listSelect, redraw, setOptions, tr } from '../../api';
+import { configureI18n, els, redraw, setOptions, tr } from '../../api';
+import { listSelect } from '../listselect';
 import type { Choice } from '../../api';
 import { outputSet, setOutput, settle } from './model';
 import type { OutRows, OutputChoice } from './model';

@@ -2,6 +2,7 @@
 // the multicast record of an IP camera beside it, the port table, and the Wi-Fi scan and join.
 import {
   HideLoader,
+  RequestFailed,
   ShowLoader,
   ShowTips,
   chain,
@@ -9,7 +10,6 @@ import {
   gVar,
   h,
   isRecord,
-  linkSheet,
   openLayer,
   paramPage,
   paramPageJson,
@@ -20,12 +20,11 @@ import {
   t,
   tr,
 } from '../../api';
-import type { Base, Codec, CustomControl, Ctx, Facts, Page, Row, Values } from '../../api';
+import type { Base, Codec, CustomControl, Ctx, Facts, FieldRow, Form, Page, Row, Step, Values } from '../../api';
 import { confirm } from '../../components/confirm';
 import { tabs, chooseTab } from '../../components/tabs';
 import { PortTable } from './porttable';
 import {
-  ADDRESS_ROWS,
   BANDWIDTH,
   TYPE,
   TYPE_TEXT,
@@ -127,7 +126,8 @@ const rule =
 /** The type select on a UI 5 device: chosen by the enable members, written as `curPage`. */
 const ui5TypeCodec: Codec<PageCtx> = {
   show: (_v, c) => String(ui5Type(c.rec)),
-  save: (value, old) => (old === undefined ? undefined : curPageOf(Number(value))),
+  // written by the page (gatherAll): the member follows the select, and comes back as it was
+  save: () => undefined,
 };
 
 const address = (codec: typeof octets): Codec<PageCtx> => ({
@@ -157,7 +157,7 @@ function withButton(
     dir: 'auto',
   });
   const button = h('button', { type: 'button', id: btn.id, class: 'ui-btn ui-mini', text: t(btn.label, btn.text) });
-  const el = rowOf({ id, label, text, className: 'net-with-btn' }, h('div', {}, [input, button]));
+  const el = rowOf({ id, label, text }, h('div', { class: 'net-field-btn' }, [input, button]));
   return { ctl: { el, get: () => input.value, set: (s) => (input.value = s) }, input, button };
 }
 
@@ -224,7 +224,12 @@ function ipv6Control(): CustomControl & { disable(off: boolean): void } {
     autocomplete: 'off',
     'aria-label': '/',
   });
-  const el = rowOf({ id, label: 'IDS_IPV6_ADDRESS', text: 'IPv6 Address', className: 'net-with-btn' }, h('div', {}, [addr, pre]));
+  const el = rowOf(
+    { id, label: 'IDS_IPV6_ADDRESS', text: 'IPv6 Address' },
+    h('div', { class: 'net-field-btn' }, [addr, pre]),
+    // an IPv6 address needs the row's whole width
+    true,
+  );
   let shown: { addr: string; pre: string } | undefined;
   return {
     el,
@@ -258,10 +263,24 @@ let wifi: WifiJoin;
 const typeNow = (rec: Rec) => (dev.ui5 ? ui5Type(rec) : Number(rec.NetworkMode));
 
 const typeOpts = (c: PageCtx) =>
-  typeOptions(c.dev, c.dev.ui5 ? undefined : Number(c.rec.NetworkMode)).map((value) => ({ value, ...TYPE_TEXT[value] }));
+  typeOptions(c.dev, c.dev.ui5 ? undefined : Number(c.rec.NetworkMode)).map((value) => ({
+    value,
+    ...TYPE_TEXT[value],
+  }));
 
 const enabled = rule(addressEditable);
-const hint = (name: Name, text: string): Row<PageCtx, Name> => ({ name, kind: 'text', text: '', value: () => text });
+/** A fixed hint under a field: an empty label and the text. */
+const hint = (name: Name, row: string, label: string, text: string): Row<PageCtx, Name> => ({
+  name,
+  kind: 'custom',
+  ids: { row },
+  build: () => ({
+    el: h('div', { id: row, class: 'ui-row net-hint' }, [
+      h('span', { class: 'ui-label', id: 'Network_' + name }),
+      h('span', { class: 'ui-ctl' }, [h('bdi', { dir: 'ltr', id: label, text })]),
+    ]),
+  }),
+});
 
 const rows: Array<Row<PageCtx, Name>> = [
   {
@@ -282,9 +301,16 @@ const rows: Array<Row<PageCtx, Name>> = [
   { name: 'Wireless_Enable', kind: 'flip', label: 'IDS_ENABLE', text: 'Enable', field: 'EnableWifi' },
   portRow('Clientport', 'IDS_CLIENT_PORT', 'Client Port', 'Port', 1, true),
   portRow('HTTPport', 'IDS_HTTP_PORT', 'HTTP Port', 'WebPort', 0, true),
-  portRow('IPCRtspPort', 'IDS_RTSP_PORT', 'RTSP Port', 'RtspPort'),
+  { ...portRow('IPCRtspPort', 'IDS_RTSP_PORT', 'RTSP Port', 'RtspPort'), ids: { row: 'Network_IPCRtpsPort_Row' } },
   portRow('IPCHTTPSPort', 'IDS_HTTPS_PORT', 'HTTPS Port', 'HttpsIntPort'),
-  { name: 'Mobileport', kind: 'port', label: 'IDS_MOBILE_PORT', text: 'Mobile Port', placeholder: 'IDS_MOBILE_PORT', field: 'MobilePort' },
+  {
+    name: 'Mobileport',
+    kind: 'port',
+    label: 'IDS_MOBILE_PORT',
+    text: 'Mobile Port',
+    placeholder: 'IDS_MOBILE_PORT',
+    field: 'MobilePort',
+  },
   { name: 'IPKeyboardport', kind: 'port', label: 'IDS_IPKEYBOARD_PORT', text: 'IP Keyboard Port', field: 'IpKBPort' },
   { name: 'APN', kind: 'input', label: 'IDS_APN', text: 'APN', placeholder: 'IDS_APN', field: 'APN' },
   {
@@ -311,16 +337,29 @@ const rows: Array<Row<PageCtx, Name>> = [
   },
   ipRow('Mask', 'IDS_SUB_NETMASK', 'Subnet Mask', 'NetMask', true),
   ipRow('Gateway', 'IDS_GATEWAY', 'Gateway', 'GateWay', true),
-  { name: 'Username', kind: 'input', label: 'IDS_USERNAME', text: 'Username', placeholder: 'IDS_USERNAME', field: 'PPPOEuser' },
-  { name: 'Password', kind: 'password', label: 'IDS_PASSWORD', text: 'Password', placeholder: 'IDS_PASSWORD', field: 'Password' },
+  {
+    name: 'Username',
+    kind: 'input',
+    label: 'IDS_USERNAME',
+    text: 'Username',
+    placeholder: 'IDS_USERNAME',
+    field: 'PPPOEuser',
+  },
+  {
+    name: 'Password',
+    kind: 'password',
+    label: 'IDS_PASSWORD',
+    text: 'Password',
+    placeholder: 'IDS_PASSWORD',
+    field: 'Password',
+  },
   ipRow('DNS1', 'IDS_DNS1', 'DNS 1', 'dns1', true),
   ipRow('DNS2', 'IDS_DNS2', 'DNS 2', 'dns2', false),
   {
     ...ipRow('InternalIP', 'IDS_INTERNAL_IPADDR', 'Internal IP Address', 'switchIPAddr', false, plainAddress),
     enabled: undefined,
     check: (_value, c, v) =>
-      c.dev.builtInSwitch &&
-      sameSegment(ip.get ? ip.get() : '', v('Mask'), v('InternalIP'), v('InternalMask'))
+      c.dev.builtInSwitch && sameSegment(ip.get ? ip.get() : '', v('Mask'), v('InternalIP'), v('InternalMask'))
         ? { key: 'IDS_SAME_SEGMENT', text: 'Switches and devices in the same network segment, can not set!' }
         : undefined,
   },
@@ -370,6 +409,7 @@ const rows: Array<Row<PageCtx, Name>> = [
     text: 'Main Stream Multicast',
     field: 'Multicast',
     of: () => state.mrec,
+    ids: { row: 'Network_MulticastSwitch_Main_Row', label: 'Network_Multicast_Main_Label' },
   },
   {
     name: 'MulticastAddr_Main',
@@ -378,8 +418,14 @@ const rows: Array<Row<PageCtx, Name>> = [
     text: 'Multicast Address',
     field: 'MainMulticastAddr',
     of: () => state.mrec,
+    ids: { row: 'Network_MulticastAddress_Main_Row' },
   },
-  hint('MulticastAddr_Default', '(224.0.0.0~239.255.255.255)'),
+  hint(
+    'MulticastAddr_Default',
+    'Network_MulticastAddress_Main_Default_Row',
+    'Network_MulticastAddr_Main_Default_Label',
+    '(224.0.0.0~239.255.255.255)',
+  ),
   {
     name: 'MulticastPort_Main',
     kind: 'port',
@@ -388,9 +434,22 @@ const rows: Array<Row<PageCtx, Name>> = [
     field: 'MainMulticastPort',
     of: () => state.mrec,
   },
-  hint('MulticastPort_Default', '(1024~65535)'),
+  hint(
+    'MulticastPort_Default',
+    'Network_MulticastPort_Main_Default_Row',
+    'Network_MulticastPort_Main_Default_Label',
+    '(1024~65535)',
+  ),
   { name: 'P2PSwitch', kind: 'flip', label: 'IDS_P2P_SWITCH', text: 'P2P Switch', field: 'P2Pswitch' },
-  { name: 'TOESwitch', kind: 'flip', label: 'IDS_TOE_SWITCH', text: 'TOE Switch', field: 'TOEFlag', codec: toeCodec },
+  {
+    name: 'TOESwitch',
+    kind: 'flip',
+    label: 'IDS_TOE_SWITCH',
+    text: 'TOE Switch',
+    field: 'TOEFlag',
+    codec: toeCodec,
+    ids: { label: 'Network_TOE_Label' },
+  },
   {
     name: 'Connectionprotocol',
     kind: 'select',
@@ -417,7 +476,6 @@ const rows: Array<Row<PageCtx, Name>> = [
     label: 'IDS_DOWNLOAD_BANDWIDTH',
     text: 'Download Bandwidth Limit',
     field: 'DownloadSpeed',
-    placeholder: undefined,
   },
 ];
 
@@ -428,7 +486,7 @@ function ipRow(
   field: string,
   placeholder: boolean,
   codec = octets,
-): Row<PageCtx, Name> {
+): FieldRow<PageCtx, Name> {
   return {
     name,
     kind: 'ip',
@@ -443,7 +501,14 @@ function ipRow(
 
 // The ports of the General panel take the port table's correction (1 to 65535): a text that is
 // no number would reach the device as null.
-function portRow(name: Name, label: string, text: string, field: string, at?: number, placeholder = false): Row<PageCtx, Name> {
+function portRow(
+  name: Name,
+  label: string,
+  text: string,
+  field: string,
+  at?: number,
+  placeholder = false,
+): Row<PageCtx, Name> {
   return {
     name,
     kind: 'port',
@@ -493,27 +558,57 @@ function gatherAll(): void {
   if (!rec) return;
   page.controller.SaveSelChn();
   if (portTab(dev)) table.gather();
-  // a UI 5 device: the DHCP switch alone gives the wired link's addressing
-  if (dev.ui5 && 'NetworkMode' in rec && form.value('DHCP_Enable') !== shownDhcp) {
-    rec.NetworkMode = ui5NetworkMode(form.value('DHCP_Enable') === '1');
-  }
+  if (!dev.ui5) return;
+  // UI 5: curPage follows the type; the DHCP switch alone gives the wired link's addressing
+  const type = form.value('Type');
+  if ('curPage' in rec) rec.curPage = type === shown.type ? shown.curPage : curPageOf(Number(type));
+  const dhcp = form.value('DHCP_Enable');
+  if ('NetworkMode' in rec) rec.NetworkMode = dhcp === shown.dhcp ? shown.networkMode : ui5NetworkMode(dhcp === '1');
 }
-let shownDhcp = '';
+// what a UI 5 record showed, for the members the page writes itself
+const shown = { type: '', curPage: undefined as unknown, dhcp: '', networkMode: undefined as unknown };
 
-let form: ReturnType<typeof definePage<PageCtx, Name>>;
 let page: Page<PageCtx>;
+
+/** After a record is shown: what the kit's rows do not hold. */
+function afterShow(c: PageCtx): void {
+  state.upnpTurned = false;
+  shown.type = form.value('Type');
+  shown.curPage = c.rec.curPage;
+  shown.dhcp = form.value('DHCP_Enable');
+  shown.networkMode = c.rec.NetworkMode;
+  if (portTab(c.dev)) table.show(c.rec);
+  page.refresh();
+  follow();
+}
+
+/** The parts outside the rows that follow the controls: Scan and Join, the IPv6 prefix. */
+function follow(): void {
+  const n = net(page.ctx(), (x) => form.value(x));
+  wifi.setUsable(wifiButtons(n));
+  ssid.button.hidden = psk.button.hidden = n.type !== TYPE.WIRELESS;
+  ipv6.disable(!addressEditable(n));
+}
 
 function takeMulticast(data: unknown): void {
   if (!isRecord(data)) throw new Error('no multicast record');
   state.mrec = data;
   state.mSaved = JSON.stringify(data);
   state.multicastShown = Number(data.Multicast) || 0;
-  const rec = page.controller.current();
-  if (rec) form.show(page.ctx());
+  if (!page.controller.current()) return;
+  const c = page.ctx();
+  form.show(c);
+  afterShow(c);
 }
 
+/** The network record, then (an IP camera with multicast) its multicast record: one wait, one toast. */
 function load(): void {
-  const steps = [{ message: { id: paramPage.MsgParamNetworkBase }, take: page.controller.onReply }];
+  // a reply that is no record leaves the shown one (and its saved text) as they were
+  const take = (data: unknown) => {
+    if (!isRecord(data)) throw new Error('no network record');
+    page.controller.onReply(data);
+  };
+  const steps: Step[] = [{ message: { id: paramPage.MsgParamNetworkBase }, take }];
   if (useMulticast(dev)) steps.push({ message: { json: paramPageJson.MULTICAST_SET }, take: takeMulticast });
   chain(steps).catch(() => undefined);
 }
@@ -533,11 +628,12 @@ function refuse(text: string): void {
   ShowTips(text, 2000);
 }
 
-function send(): void {
+function send(reshow: boolean): void {
   const c = page.controller;
-  ShowLoader();
-  const multicast = useMulticast(dev) && state.mrec;
-  // the network record's reply says nothing when the multicast one follows: one toast for both
+  if (reshow) ShowLoader();
+  const multicast = useMulticast(dev) && !!state.mrec;
+  // the network record's reply stays silent when the multicast one follows: one toast for both,
+  // and a failed first save is never covered by the second one's success
   if (multicast) gVar.bNoTips = true;
   c.save().then(
     () => {
@@ -545,10 +641,20 @@ function send(): void {
       state.mSaved = JSON.stringify(state.mrec);
       set({ json: paramPageJson.MULTICAST_SET }, state.mrec, () => undefined).catch(() => undefined);
     },
-    () => {
-      if (multicast) ShowTips(tr('IDS_SAVE_FAILED') || 'Save Failed');
+    (e: unknown) => {
+      if (multicast && e instanceof RequestFailed && e.why === 'failed')
+        ShowTips(tr('IDS_SAVE_FAILED') || 'Save Failed');
     },
   );
+}
+
+const WORDS: Record<string, [string, string]> = { On: ['IDS_ON', 'On'], Off: ['IDS_OFF', 'Off'] };
+
+function word(kind: string, s: string): string {
+  if (kind === 'onoff' && WORDS[s]) return t(WORDS[s][0], WORDS[s][1]);
+  if (kind !== 'type') return s;
+  for (const k of Object.keys(TYPE_TEXT)) if (TYPE_TEXT[Number(k)].text === s) return t(TYPE_TEXT[Number(k)].key, s);
+  return s;
 }
 
 function save(): void {
@@ -560,8 +666,7 @@ function save(): void {
   }
   const x = conflict();
   const refusal = form.check();
-  if (x && portTab(dev)) table.mark(x, t(WHY[x.why].key, WHY[x.why].text));
-  else table.mark(undefined, '');
+  table.mark(x && portTab(dev) ? x : undefined, x ? t(WHY[x.why].key, WHY[x.why].text) : '');
   if (x) return refuse(t('IDS_PORT_CONFLICT', 'Port conflict, please replace the port!'));
   if (refusal) return refuse(refusal);
   let before: Rec = {};
@@ -573,13 +678,9 @@ function save(): void {
   }
   gatherAll();
   const changes = riskyChanges(before, rec, dev.ui5);
-  if (!changes.length) return send();
+  if (!changes.length) return send(false);
+  // the host's overlay would cover the question
   HideLoader();
-  const word = (k: string, s: string) => {
-    if (k === 'onoff') return s === 'On' ? t('IDS_ON', 'On') : t('IDS_OFF', 'Off');
-    const type = Object.keys(TYPE_TEXT).filter((n) => TYPE_TEXT[Number(n)].text === s)[0];
-    return k === 'type' && type !== undefined ? t(TYPE_TEXT[Number(type)].key, s) : s;
-  };
   confirm({
     id: 'Network_Confirm',
     title: t('IDS_NET_CONFIRM_TITLE', 'Change the network settings?'),
@@ -595,39 +696,28 @@ function save(): void {
     ok: t('IDS_SAVE', 'Save'),
     cancel: t('IDS_CANCEL', 'Cancel'),
   }).answer.then((yes) => {
-    if (yes) send();
+    if (yes) send(true);
   });
 }
 
-form = definePage<PageCtx, Name>({
+const form: Form<PageCtx> = definePage<PageCtx, Name>({
   name: 'Network',
   message: { id: paramPage.MsgParamNetworkBase },
   records: 'one',
   ctx: (b: Base): PageCtx => ({ dev: dev || netDev(b.f), rec: b.rec }),
   rows,
-  shows: Object.keys(shows).reduce<Partial<Record<Name, (c: PageCtx, v: Values<Name>) => boolean>>>((out, k) => {
-    const name = k as Name;
-    out[name] = rule(shows[name]);
-    return out;
-  }, {}),
-  shown: (c) => {
-    state.upnpTurned = false;
-    shownDhcp = form.value('DHCP_Enable');
-    if (portTab(c.dev)) table.show(c.rec);
-    page.refresh();
-  },
+  shows: (Object.keys(shows) as Name[]).reduce<Partial<Record<Name, (c: PageCtx, v: Values<Name>) => boolean>>>(
+    (out, name) => {
+      out[name] = rule(shows[name]);
+      return out;
+    },
+    {},
+  ),
+  shown: (c) => afterShow(c),
   setup: (p) => {
     page = p;
     dev = netDev(p.f);
-    linkSheet('network');
-    buildPanels(p);
-    form.onPass = (c) => {
-      const v: Values<Name> = (n) => form.value(n);
-      const n = net(c, v);
-      wifi.setUsable(wifiButtons(n));
-      ipv6.disable(!addressEditable(n));
-      for (const r of ADDRESS_ROWS) void r;
-    };
+    buildPanels();
     const type = form.el<HTMLSelectElement>('Type');
     if (type)
       type.addEventListener('change', () => {
@@ -638,26 +728,33 @@ form = definePage<PageCtx, Name>({
       GetParamCall: load,
       SetParamCall: save,
       ParamCheckCall: unchanged,
-      CopyParamCall: () => undefined,
+      RoutePeatCall: (data) => wifi.scanned(data),
+      RouteAddCall: (data) => wifi.joinedResult(data),
     };
   },
 });
 
 /** The tab bar and the three panels: General (the rows), PortConfig (the port table) and Scan. */
-function buildPanels(p: Page<PageCtx>): void {
+function buildPanels(): void {
   const list = form.el<HTMLElement>('Type', 'Row')?.parentElement;
-  if (!list || !list.parentElement) return;
-  const box = list.parentElement;
-  const general = h('div', { id: 'General' }, [list]);
-  const layout = portTable(dev);
+  const box = list && list.parentElement;
+  if (!list || !box) return;
+  const general = h('div', { id: 'General' });
+  box.insertBefore(general, list);
+  general.appendChild(list);
+  // the rules' follow-ups run after the kit's own pass over the rows
+  general.addEventListener('change', follow);
+  general.addEventListener('input', follow);
   const http = t('IDS_HTTP_PORT', 'HTTP Port');
-  table = new PortTable(layout, dev.joinedPorts ? joinedHttpLabel(http) : http);
+  table = new PortTable(portTable(dev), dev.joinedPorts ? joinedHttpLabel(http) : http);
   const ports = h('div', { id: 'PortConfig', class: 'ui-field-contain', hidden: true }, [table.el]);
+  let closeLayer: (() => void) | null = null;
+  let bar: HTMLElement | null = null;
   wifi = new WifiJoin(
     {
       remote: (id, data) => remote(id, data),
-      loader: (s) => (s ? ShowLoader() : HideLoader()),
-      toast: (s) => ShowTips(s),
+      loader: (shown) => (shown ? ShowLoader() : HideLoader()),
+      toast: (text) => ShowTips(text),
       enterList: (back) => {
         general.hidden = ports.hidden = true;
         if (bar) bar.hidden = true;
@@ -679,17 +776,13 @@ function buildPanels(p: Page<PageCtx>): void {
     ssid.button,
     psk.button,
   );
-  let closeLayer: (() => void) | null = null;
-  const bar = tabBar(dev)
-    ? tabs('TabNavBar', [
-        { id: 'DateAndTime_General_NAVBAR', label: 'IDS_GENERAL', text: 'General', panel: general },
-        { id: 'DateAndTime_Internal_NAVBAR', label: 'IDS_PORT', text: 'Port', panel: ports },
-      ])
-    : null;
-  if (bar) box.appendChild(bar);
-  box.appendChild(general);
+  if (tabBar(dev)) {
+    bar = tabs('TabNavBar', [
+      { id: 'DateAndTime_General_NAVBAR', label: 'IDS_GENERAL', text: 'General', panel: general },
+      { id: 'DateAndTime_Internal_NAVBAR', label: 'IDS_PORT', text: 'Port', panel: ports },
+    ]);
+    box.insertBefore(bar, general);
+  }
   box.appendChild(ports);
   box.appendChild(wifi.list);
-  void p;
-  void TYPE;
 }

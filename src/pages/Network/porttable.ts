@@ -14,7 +14,7 @@ export interface TableLayout {
 
 interface Line {
   service: (typeof SERVICES)[number];
-  row: HTMLElement;
+  row: HTMLTableRowElement;
   int: HTMLInputElement;
   ext: HTMLInputElement;
   btn: HTMLButtonElement;

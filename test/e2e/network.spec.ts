@@ -385,6 +385,15 @@ test.describe('ports', () => {
     await expect(page.locator('#PortConfig')).toBeVisible();
     await expect(page.locator('#General')).toBeHidden();
     await expect(page.locator('#Network_InternalClientPort_Input')).toHaveValue('9000');
+    // every field of the table is a port field: empty or too large, corrected when it is left
+    await page.locator('#Network_InternalHTTPSPort_Input').fill('');
+    await page.locator('#Network_InternalHTTPSPort_Input').blur();
+    await expect(page.locator('#Network_InternalHTTPSPort_Input')).toHaveValue('1');
+    await page.locator('#Network_InternalHTTPSPort_Input').fill('99999');
+    await page.locator('#Network_InternalHTTPSPort_Input').blur();
+    await expect(page.locator('#Network_InternalHTTPSPort_Input')).toHaveValue('65535');
+    await page.locator('#Network_InternalHTTPSPort_Input').fill('443');
+    await page.locator('#Network_InternalHTTPSPort_Input').blur();
     await expect(page.locator('#Network_ExternalRTSPPort_Input')).toHaveValue('10554');
     // element 0 and 1 of UseUPNPsingle are on: HTTP and client external ports take typing
     await expect(page.locator('#Network_ExternalHTTPPort_Input')).toBeEditable();
@@ -764,6 +773,15 @@ test.describe('odd replies', () => {
     await type(page, 'DNS2', '1.1.1.1');
     const set = await save(sim);
     expect(set).toEqual({ ...got, dns2: o(1, 1, 1, 1) });
+  });
+
+  test('a failed Set says "Save Failed" and keeps the edits on screen', async ({ sim, page }) => {
+    await open(sim, { profile: 'nvr16' });
+    await sim.fault('setFail', 'Set 511', { once: true });
+    await type(page, 'DNS2', '9.9.9.9');
+    await save(sim);
+    await expect(toast(page)).toHaveText('Save Failed');
+    await expect(input(page, 'DNS2')).toHaveValue('9.9.9.9');
   });
 
   test('passwords never reach the console', async ({ sim, page }) => {

@@ -61,6 +61,8 @@ export class Form<C extends Ctx> {
   /** The context of the last show (or layout), for the live pass. */
   private ctx: C | undefined;
   private showing = false;
+  /** The rows' block, once mounted. */
+  root: HTMLElement | null = null;
 
   constructor(
     readonly page: string,
@@ -104,6 +106,7 @@ export class Form<C extends Ctx> {
   /** The rows into `box`, hidden until their rule shows them; registers the label block. */
   mount(box: HTMLElement): HTMLElement {
     const list = h('div', { class: 'ui-field-contain' });
+    this.root = list;
     for (const r of this.rows) list.appendChild(this.build(r));
     box.appendChild(list);
     registerBlock(this.page, this.block());

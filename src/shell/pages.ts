@@ -131,6 +131,9 @@ function runPage(name: string): void {
   if (!def || !box) return failed('page did not register: ' + name);
   resetHooks();
   clearLayers();
+  // a page that waits for its data disables Save itself
+  const save = document.getElementById('Save') as HTMLButtonElement | null;
+  if (save) save.disabled = false;
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);

@@ -1,6 +1,6 @@
 // Record schedule: when each channel records, and for which cause. The schedule editor as the
 // page's one row; the device record travels in packed Lo/Hi words.
-import { definePage, gDevice, gVar, h, paramPage, text } from '../../api';
+import { definePage, gDevice, gVar, h, isRecord, paramPage, text } from '../../api';
 import type { Ctx } from '../../api';
 import { Schedule, ScheduleAdapterFrom, ScheduleAdapterTo, mergeConverted } from '../../components/schedule';
 import { recordHideType, recordTypes, typeLabel } from './rules';
@@ -19,6 +19,8 @@ definePage<SchedCtx, 'Schedule'>({
   // the editor asks about its own unsaved edits
   guard: false,
   buttons: ['Set'],
+  // channel records that hold a schedule of one of the page's types
+  valid: (d) => Array.isArray(d) && d.some((r) => isRecord(r) && names.some((T) => Array.isArray(r[T]))),
   ctx: (b) => ({ rec: b.rec, list: Array.isArray(b.data) ? b.data : [] }),
   rows: [
     {

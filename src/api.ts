@@ -6,5 +6,4 @@ export * from './device';
 export * from './shell';
 export * from './i18n';
 export * from './ui';
-export * from './components/copyselect';
 export * from './pagekit';

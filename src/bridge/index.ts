@@ -1,5 +1,15 @@
 export * from './ids';
-export { hooks, setHooks, resetHooks, defaultHook, hookNames, setReplyWatch, replyWatch, setSaving, isSaving } from './hooks';
+export {
+  hooks,
+  setHooks,
+  resetHooks,
+  defaultHook,
+  hookNames,
+  setReplyWatch,
+  replyWatch,
+  setSaving,
+  isSaving,
+} from './hooks';
 export type { PageHooks, HookName, ReplyWatch } from './hooks';
 export {
   JSSendMessageToApp,

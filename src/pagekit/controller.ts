@@ -3,7 +3,7 @@
 // channel change, and compare with the text saved at the last load or save.
 import { HideLoader } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { CopyChangeChannel } from '../components/copyselect';
+import { copySelector } from '../ui/copy';
 import { get, set } from './request';
 import type { Message } from './request';
 
@@ -66,7 +66,9 @@ export class StandardController<Rec extends object> {
   /** The reply handler: stores the payload and shows the selected channel. */
   readonly onReply = (payload: unknown): void => {
     // checked before it is kept: a reply the page cannot show leaves the last good one as it was
-    const ok = this.spec.valid ? this.spec.valid(payload) : isObject((this.spec.record || listRecord)(payload, this.sel));
+    const ok = this.spec.valid
+      ? this.spec.valid(payload)
+      : isObject((this.spec.record || listRecord)(payload, this.sel));
     if (!ok) throw new Error('reply the page cannot show');
     const was = this.Data;
     const wasStr = this.dataStr;
@@ -105,7 +107,8 @@ export class StandardController<Rec extends object> {
     if (this.Data !== undefined) this.SaveSelChn();
     this.sel = next;
     if (this.Data !== undefined) this.ShowData(next);
-    if (this.spec.copySelector) CopyChangeChannel(this.spec.copySelector, next);
+    const cs = copySelector();
+    if (this.spec.copySelector && cs) cs.follow(this.spec.copySelector, next);
     if (this.spec.onSelect) this.spec.onSelect(next);
   }
 

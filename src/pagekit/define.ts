@@ -3,7 +3,7 @@
 // buttons, chained requests), so a page is its rows plus what is truly its own.
 import { ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { AppendCopySelect, CopyChangeChannel, CreateCopySelect } from '../components/copyselect';
+import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
 import type { Facts } from '../device';
 import { registerPage } from '../shell/pages';
@@ -137,6 +137,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
   const copySel = copyRow ? '#' + form.id(copyRow.name) : undefined;
+  const cs = copySelector();
   const chanRow = rows(spec.rows).filter((r) => r.name === 'Channel')[0];
   const chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
   const copy = spec.copy ? (typeof spec.copy === 'function' ? spec.copy : copyExcept(spec.copy.keep)) : undefined;
@@ -154,7 +155,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     gather: (rec, sel) => form.gather(ctx(sel, rec)),
     copy,
     onSelect: (sel) => {
-      if (copySel) CopyChangeChannel(copySel, sel);
+      if (copySel && cs) cs.follow(copySel, sel);
     },
     onLoad() {
       // channels the reply has no record for cannot be chosen
@@ -179,7 +180,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;
       listed.push(n);
-      if (copySel && (!ch.copyTo || ch.copyTo(f, n))) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
+      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, n))) cs.append(copySel, { val: n, str: getChannelName(n) });
     }
     if (chan) {
       setOptions(
@@ -188,9 +189,9 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       );
       chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
     }
-    if (copySel) CreateCopySelect(copySel);
+    if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
-    if (copySel) CopyChangeChannel(copySel, c.sel);
+    if (copySel && cs) cs.follow(copySel, c.sel);
   }
   form.layout(ctx(c.sel, {}));
 
@@ -201,7 +202,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     if (n === undefined) return;
     c.sel = n;
     if (chan) Refresh(chan, n);
-    if (copySel) CopyChangeChannel(copySel, n);
+    if (copySel && cs) cs.follow(copySel, n);
   };
   // A reply the page can show: one of its records holds a member that some row shows.
   const fieldRows = rows(spec.rows);
@@ -217,11 +218,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     });
   };
   const valid = (d: unknown): boolean =>
-    spec.valid
-      ? spec.valid(d, f)
-      : single
-        ? showable(record(d, 0), 0)
-        : listed.some((n) => showable(record(d, n), n));
+    spec.valid ? spec.valid(d, f) : single ? showable(record(d, 0), 0) : listed.some((n) => showable(record(d, n), n));
 
   let loaded = false;
   const root = form.root;

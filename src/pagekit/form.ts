@@ -1,9 +1,9 @@
 // A page as data: each row is declared once, and the page's DOM, its label block, the live
 // pass of rules, showing a record and gathering it back all come from that declaration.
-import { copySelectRow } from '../components/copyselect';
 import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
+import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
@@ -149,7 +149,11 @@ export class Form<C extends Ctx> {
         break;
       }
       case 'copy':
-        el = copySelectRow(id, rowId);
+        {
+          // the page's script brings the selector; without it the row stays empty
+          const cs = copySelector();
+          el = cs ? cs.row(id, rowId) : h('div', { id: rowId, class: 'ui-row' });
+        }
         break;
       case 'custom': {
         const c = r.build();

@@ -27,9 +27,9 @@
  */
 import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
+import { copySelector } from '../ui/copy';
 import { clearLayers } from '../ui/layers';
 import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
@@ -138,7 +138,8 @@ function runPage(name: string): void {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
     def.mount(box);
-    CopySelect().Init();
+    const cs = copySelector();
+    if (cs) cs.init();
     if (def.setup) setHooks(def.setup() || undefined);
     ChangeLanguage();
   } catch (e) {

@@ -59,7 +59,10 @@ async function save(sim: Sim): Promise<Rec[]> {
 
 // The page hooks, as the header buttons call them (without their 500 ms wait).
 type Hooked = {
-  SR: { gVar: { bRefreshSuc: boolean }; hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean } };
+  SR: {
+    gVar: { bRefreshSuc: boolean };
+    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
+  };
 };
 
 const flipOn = async (page: Page, name: string) => (await sel(page, name).inputValue()) === '1';

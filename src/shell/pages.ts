@@ -95,9 +95,9 @@ function callHook(name: 'GetParamCall'): void {
 }
 
 /** Loads a settings page into the container, or asks the shown one for its data again. */
-export function LoadRemoteSettingPage(name: string): void {
+export function LoadRemoteSettingPage(name: string, rebuild = false): void {
   if (!name || typeof name !== 'string') return;
-  if (name === gVar.curPage) {
+  if (name === gVar.curPage && !rebuild) {
     ShowLoader();
     callHook('GetParamCall');
     return;

@@ -189,3 +189,69 @@ test.describe('Back closes the topmost layer first', () => {
     await expect(page.locator('#Param_Warning')).toBeVisible();
   });
 });
+
+test.describe('a second Init and very large texts', () => {
+  test('an Init for another device rebuilds the page from it; the same device only asks again', async ({
+    sim,
+    page,
+  }) => {
+    await loaded(sim, page);
+    await expect(page.locator('#Live_Channel_Row')).toBeVisible();
+    const before = (await gets(sim)).length;
+    await sim.init();
+    await expect.poll(async () => (await gets(sim)).length).toBe(before + 1);
+    await expect(page.locator('#Live_Channel_Row')).toBeVisible();
+    // an IP camera now: no channel list, its own records shown
+    const ipc = sim.profile('ipc');
+    await sim.send({
+      Type: 'Init',
+      Data: {
+        Device: 'Android',
+        LoginRsp: ipc.loginRsp,
+        MsgRemoteCHStatusReq: ipc.chStatus,
+        MsgDevAllStatusReq: ipc.devAllStatus,
+        Customer: ipc.customer,
+        Password: ipc.password,
+        pageIndex: 0,
+      },
+    });
+    await expect.poll(async () => (await gets(sim)).length).toBe(before + 2);
+    await expect(page.locator('#Live_Channel_Row')).toBeHidden();
+    await expect(page.locator('#Live_Name_Row')).toBeVisible();
+    expect(await page.locator('#container .ui-field-contain').count()).toBe(1);
+  });
+
+  test('a name of 10 MB shows cut and travels back as it came', async ({ sim, page }) => {
+    const huge = Buffer.from('N'.repeat(7_500_000)).toString('base64');
+    const live = sim.profile('nvr8');
+    const recs = JSON.parse(JSON.stringify(live.records['573'])) as Rec[];
+    recs[0].ChnName = huge;
+    recs[0].NewNameFlag = 0;
+    await sim.open({ profile: 'nvr8', page: 'Live' });
+    await sim.setRecord(573, recs);
+    await page.evaluate(() =>
+      (window as unknown as { SR: { hooks: { GetParamCall(): void } } }).SR.hooks.GetParamCall(),
+    );
+    await expect(page.locator('#Live_Name_Input')).toHaveValue(/^N{3072}$/);
+    await page.evaluate(() =>
+      (window as unknown as { SR: { hooks: { SetParamCall(): void } } }).SR.hooks.SetParamCall(),
+    );
+    await expect.poll(async () => (await sets(sim)).length).toBe(1);
+    expect(((await sets(sim))[0].Data as Rec[])[0].ChnName).toBe(huge);
+  });
+
+  test('a P2P ID of 10 MB is not shown and draws no code', async ({ sim, page }) => {
+    await sim.open({ profile: 'nvr8', page: 'Info' });
+    const info = JSON.parse(JSON.stringify(sim.profile('nvr8').records['502'])) as Rec;
+    info.P2pUID = 'P'.repeat(10_000_000);
+    await sim.setRecord(502, info);
+    await page.evaluate(() =>
+      (window as unknown as { SR: { hooks: { GetParamCall(): void } } }).SR.hooks.GetParamCall(),
+    );
+    await expect(page.locator('#Info_P2PID_Row')).toBeHidden();
+    await expect(page.locator('#Info_QRCode_Row')).toBeHidden();
+    // the code drawn is still the first load's, of a P2P ID that fits
+    const label = await page.locator('#QRCodeArea canvas').getAttribute('aria-label');
+    expect((label || '').length).toBeLessThanOrEqual(39);
+  });
+});

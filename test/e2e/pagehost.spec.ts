@@ -255,3 +255,34 @@ test.describe('a second Init and very large texts', () => {
     expect((label || '').length).toBeLessThanOrEqual(39);
   });
 });
+
+test.describe('schedule words', () => {
+  test('odd words of days nobody changed come back exactly; a Save without an edit returns the records', async ({
+    sim,
+    page,
+  }) => {
+    await sim.open({ profile: 'nvr8', page: 'RecordSchedule', init: false });
+    const recs = JSON.parse(JSON.stringify(sim.profile('nvr8').records['520'])) as Array<Record<string, unknown>>;
+    const odd: unknown[] = [null, 'x', -1, 1.5, 0xffff0000, '12'];
+    recs.forEach((r, c) => {
+      for (const T of Object.keys(r)) {
+        const days = r[T];
+        if (!Array.isArray(days)) continue;
+        days.forEach((d, i) => {
+          if (d && typeof d === 'object') {
+            (d as Record<string, unknown>)[T + 'Lo'] = odd[(c + i) % odd.length];
+            (d as Record<string, unknown>)[T + 'Hi'] = odd[(c + i + 3) % odd.length];
+          }
+        });
+      }
+    });
+    await sim.setRecord(520, recs);
+    await sim.init();
+    await sim.waitForReceived((m) => m.Type === 'Get' && m.SubType === 520);
+    await page.evaluate(() =>
+      (window as unknown as { SR: { hooks: { SetParamCall(): void } } }).SR.hooks.SetParamCall(),
+    );
+    await expect.poll(async () => (await sets(sim, 520)).length).toBe(1);
+    expect((await sets(sim, 520))[0].Data).toEqual(recs);
+  });
+});

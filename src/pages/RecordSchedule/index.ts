@@ -2,7 +2,7 @@
 // page's one row; the device record travels in packed Lo/Hi words.
 import { definePage, gDevice, gVar, h, isRecord, paramPage, text } from '../../api';
 import type { Ctx } from '../../api';
-import { Schedule, ScheduleAdapterFrom, ScheduleAdapterTo, mergeConverted } from '../../components/schedule';
+import { Schedule, ScheduleAdapterTo, mergeScheduleWords } from '../../components/schedule';
 import { recordHideType, recordTypes, typeLabel } from './rules';
 
 interface SchedCtx extends Ctx {
@@ -29,7 +29,7 @@ definePage<SchedCtx, 'Schedule'>({
       build: () => ({
         el: h('div', { id: 'Recordschedule' }),
         show: (c) => editor.SetData(ScheduleAdapterTo((c as SchedCtx).list, names, gDevice.channelCount())),
-        gather: (c) => mergeConverted((c as SchedCtx).list, ScheduleAdapterFrom(editor.GetData(), names)),
+        gather: (c) => mergeScheduleWords((c as SchedCtx).list, editor.GetData(), names),
       }),
     },
   ],

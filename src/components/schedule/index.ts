@@ -14,3 +14,5 @@ export {
   mergeConvertedJson,
 } from './adapters';
 export { scheduleStyle } from './draw';
+export { batteryHideType, hasAlarmInputs, hasAlarmOutputs, typeLabel } from './rules';
+export type { BatteryRule, ScheduleDevice, ScheduleType } from './rules';

@@ -110,8 +110,9 @@ export function LoadRemoteSettingPage(name: string, rebuild = false): void {
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
   // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
-  const sheets = (pageSheets as Record<string, string[]>)[name];
-  if (sheets) for (const sheet of sheets) linkSheet(sheet);
+  // its sheets, by name, space-separated: "widgets schedule"
+  const sheets = (pageSheets as Record<string, string>)[name];
+  if (sheets) for (const sheet of sheets.split(' ')) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({

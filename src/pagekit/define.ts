@@ -206,8 +206,11 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
   // A reply the page can show: one of its records holds a member that some row shows.
   const fieldRows = rows(spec.rows);
+  // a page whose rows bind nothing (one component of its own) takes any record its layout gives
+  const binds = fieldRows.some((r) => r.kind === 'text' || !!(r as { field?: unknown }).field);
   const showable = (rec: Rec | undefined, n: number): boolean => {
     if (!rec) return false;
+    if (!binds) return true;
     const x = ctx(n, rec);
     return fieldRows.some((r) => {
       if (r.kind === 'text') return r.value(x, form.value as unknown as Values<N>) !== undefined;

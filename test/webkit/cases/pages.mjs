@@ -302,6 +302,57 @@ PAGES.DeterrenceSchedule = scheduleCase({
   },
 });
 
+// E-mail schedule: Lo/Hi words of 578 on a recorder, the camera's slot arrays on an IP camera;
+// the first type (Motion) in dark sea green.
+PAGES.EmailSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m, p) =>
+    m.Type === 'Get' && (isIpc(p) ? m.SubType === 429 && m.Data.msgType === 'getScheduleInfo' : m.SubType === 578),
+  container: 'EmailSchedule',
+  rgb: [143, 188, 143],
+  isSet: (m) => m.SubType === 578 || (m.SubType === 429 && m.Data.msgType === 'setScheduleInfo'),
+  expected(profile, sel) {
+    if (isIpc(profile)) {
+      const want = clone(profile.json.ScheduleInfo);
+      const days = want.Channel[0].typeData.Motion;
+      days[0] = dropFirstRun(days[0]);
+      return { data: want, msgType: 'setScheduleInfo' };
+    }
+    const want = clone(profile.records['578']);
+    const sun = want[sel].Motion[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Motion')), 'Motion'));
+    return want;
+  },
+});
+
+// Alarm schedule: the slot arrays of AlarmScheduleInfo, the first action type in sky blue; the
+// master switch comes back as it was.
+PAGES.AlarmSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 429 && m.Data.msgType === 'getAlarmScheduleInfo',
+  container: 'Alarmschedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 429 && m.Data.msgType === 'setAlarmScheduleInfo',
+  expected(profile, sel) {
+    const want = clone(profile.json.AlarmScheduleInfo);
+    // the kit has no alarm output: its first type offered is the deterrence light's
+    const first = profile.name === 'kit' ? 'LightType' : 'AlarmOutType';
+    const days = want.Channel[sel].typeData[first];
+    days[0] = dropFirstRun(days[0]);
+    return { data: want, msgType: 'setAlarmScheduleInfo' };
+  },
+});
+
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
   return existsSync(cfg)

@@ -85,6 +85,8 @@ export class Form<C extends Ctx> {
 
   id(name: string, part?: 'Row' | 'Label' | 'Btn'): string {
     const r = this.row(name);
+    const own = r && r.ids && (part === 'Row' ? r.ids.row : part === 'Label' ? r.ids.label : r.ids.control);
+    if (own) return own;
     const kind = part || (r && SEL_KINDS.test(r.kind) ? 'Sel' : r && r.kind === 'action' ? 'Btn' : 'Input');
     return this.page + '_' + name + '_' + kind;
   }
@@ -125,6 +127,7 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
+    for (const e of this.entries) if (e.r.ids && e.r.ids.control === id) return e.r.name;
     const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
     return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
   }
@@ -193,6 +196,8 @@ export class Form<C extends Ctx> {
         const opts = Array.isArray(fr.options) ? fr.options : [];
         const d = {
           id,
+          row: rowId,
+          labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),

@@ -38,6 +38,8 @@ export interface BaseRow<C, N extends string> {
   shown?: Rule<C, boolean | undefined, N>;
   /** Greyed (ui-disabled, the control disabled) while false. */
   enabled?: Rule<C, boolean, N>;
+  /** Ids that do not follow the page, name and kind pattern (a row id the host's pages always had). */
+  ids?: { row?: string; label?: string; control?: string };
 }
 
 export type FieldKind =

@@ -87,12 +87,9 @@ const shown: Shows = {
   AreaSet: (c) => (wirelessProduct(c.dev) ? c.dev.channels[c.sel]?.noMcu === true : !c.dev.noRecorderLight),
 };
 
-export const shows = Object.fromEntries(
-  (Object.keys(shown) as DeterRow[]).map((row) => [
-    row,
-    (c: DeterCtx, v: Values<DeterRow>) => (c.loaded ? shown[row](c, v) : atStart(c, row)),
-  ]),
-) as Shows;
+export const shows = {} as Shows;
+for (const row of Object.keys(shown) as DeterRow[])
+  shows[row] = (c, v) => (c.loaded ? shown[row](c, v) : atStart(c, row));
 
 /** The channel does not support the page at all (PageBit bit 5). */
 export const unsupportedChannel = (c: DeterCtx): boolean => c.loaded && pageBit(c, 5);

@@ -1,5 +1,6 @@
 // The alarm schedule page (index 13): the slot arrays of AlarmScheduleInfo, one action type at
 // a time, and the master alarm switch.
+import fc from 'fast-check';
 import { test, expect } from './fixtures';
 import type { Profile } from '../../sim/core/device';
 import type { Message, Sim } from './fixtures';
@@ -285,3 +286,67 @@ for (const [language, skin, profile] of [
     await page.screenshot({ path: `test-results/shots/alarmschedule-panel-${language}-${skin}-${profile}.png` });
   });
 }
+
+type Hooked = {
+  SR: {
+    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
+    gVar: { bRefreshSuc: boolean };
+  };
+};
+
+test('property: any records, shown and saved without an edit, go back member for member', async ({ sim, page }) => {
+  test.setTimeout(120_000);
+  await open(sim, { profile: 'kit' });
+  let good: unknown = stored(sim.profile('kit'));
+  const slot = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(0, 1) }, fc.constantFrom('1', '0', true, 2, null, 'x'));
+  const day = fc.oneof(
+    { weight: 6, arbitrary: fc.array(slot, { minLength: 40, maxLength: 50 }) },
+    fc.jsonValue({ maxDepth: 1 }),
+  );
+  const week = fc.oneof(
+    { weight: 6, arbitrary: fc.array(day, { minLength: 5, maxLength: 8 }) },
+    fc.constantFrom(null, 'x', {}),
+  );
+  const typeData = fc.record(
+    {
+      AlarmOutType: week,
+      LightType: week,
+      PushType: week,
+      FTPUploadType: week,
+      CloudUploadType: week,
+      BuzzerType: week,
+      Other: week,
+    },
+    { requiredKeys: [] },
+  );
+  const record = fc.record(
+    { Channel: fc.nat(9), typeData, Version: fc.jsonValue({ maxDepth: 1 }) },
+    { requiredKeys: ['typeData'] },
+  );
+  const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
+  const reply = fc.record(
+    {
+      Channel: fc.array(entry, { minLength: 1, maxLength: 9 }),
+      AKeyAlarm: fc.constantFrom(0, 1, '1', 2, null, 'x', true),
+      Extra: fc.jsonValue({ maxDepth: 2 }),
+    },
+    { requiredKeys: ['Channel'] },
+  );
+  await fc.assert(
+    fc.asyncProperty(reply, async (data) => {
+      const want = JSON.parse(JSON.stringify(data));
+      await sim.setRecord('AlarmScheduleInfo', want);
+      const replies = (await sim.received()).length;
+      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
+      await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
+      if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
+      const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
+      const before = (await sim.sent()).length;
+      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
+      const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
+      expect(unchanged).toBe(true);
+      expect(setNow.map(sent)).toEqual([good]);
+    }),
+    { numRuns: 30 },
+  );
+});

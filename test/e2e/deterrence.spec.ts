@@ -1,4 +1,5 @@
 // The deterrence page (index 5): light, strobe, siren and trigger of white-light cameras (838).
+import fc from 'fast-check';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Profile } from '../../sim/core/device';
@@ -475,5 +476,68 @@ for (const [language, skin, profile] of [
       );
       if (row !== 'AreaSet') await expect(el).toHaveAccessibleName(/.+/);
     }
+  });
+}
+
+type Hooked = {
+  SR: {
+    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
+    gVar: { bRefreshSuc: boolean };
+  };
+};
+
+for (const profile of ['kit', 'ipc']) {
+  test(`property, ${profile}: any records, shown and saved without an edit, go back member for member`, async ({
+    sim,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await open(sim, { profile });
+    let good: unknown = recs(sim.profile(profile));
+    const any = fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 3, 5, 8, 100, 180, 500, -1) },
+      fc.constantFrom('0', '1', ' 2', '45', 'x', '', '<img src=x onerror=alert(1)>'),
+      fc.constantFrom(null, true, 1.5, 1e21),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
+    const known = [
+      'FloodLightSwitch',
+      'FloodLightValue',
+      'FloodLightMode',
+      'StrobeFrequency',
+      'BrightTime',
+      'ColorImageCtrl',
+      'SirenSwitch',
+      'SirenValue',
+      'SirenTime',
+      'Sensitivity',
+      'WirelessLightMode',
+      'PageBit',
+      'HideBit',
+    ];
+    const record = fc.record(
+      { ...Object.fromEntries(known.map((k) => [k, any])), Flood: fc.jsonValue({ maxDepth: 2 }) },
+      { requiredKeys: [] },
+    );
+    const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 8 }), async (data) => {
+        // a channel that does not support the page would leave it
+        for (const r of data) if (r && typeof r === 'object' && !Array.isArray(r)) delete (r as Rec).PageBit;
+        const want = JSON.parse(JSON.stringify(data));
+        await sim.setRecord(838, want);
+        const replies = (await sim.received()).length;
+        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
+        await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
+        if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
+        const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
+        const before = (await sim.sent()).length;
+        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
+        const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
+        expect(unchanged).toBe(true);
+        expect(setNow.map((m) => m.Data)).toEqual([good]);
+      }),
+      { numRuns: 30 },
+    );
   });
 }

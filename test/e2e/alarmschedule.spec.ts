@@ -12,6 +12,7 @@ import {
   panelSel,
   runs,
   save,
+  savedAsReceived,
   sections,
   sets,
   toast,
@@ -287,17 +288,9 @@ for (const [language, skin, profile] of [
   });
 }
 
-type Hooked = {
-  SR: {
-    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
-    gVar: { bRefreshSuc: boolean };
-  };
-};
-
 test('property: any records, shown and saved without an edit, go back member for member', async ({ sim, page }) => {
   test.setTimeout(120_000);
   await open(sim, { profile: 'kit' });
-  let good: unknown = stored(sim.profile('kit'));
   const slot = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(0, 1) }, fc.constantFrom('1', '0', true, 2, null, 'x'));
   const day = fc.oneof(
     { weight: 6, arbitrary: fc.array(slot, { minLength: 40, maxLength: 50 }) },
@@ -332,21 +325,10 @@ test('property: any records, shown and saved without an edit, go back member for
     },
     { requiredKeys: ['Channel'] },
   );
-  await fc.assert(
-    fc.asyncProperty(reply, async (data) => {
-      const want = JSON.parse(JSON.stringify(data));
-      await sim.setRecord('AlarmScheduleInfo', want);
-      const replies = (await sim.received()).length;
-      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
-      await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
-      if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
-      const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
-      const before = (await sim.sent()).length;
-      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
-      const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
-      expect(unchanged).toBe(true);
-      expect(setNow.map(sent)).toEqual([good]);
-    }),
-    { numRuns: 30 },
-  );
+  await savedAsReceived(sim, page, {
+    arbitrary: reply,
+    store: (r) => sim.setRecord('AlarmScheduleInfo', r as never),
+    first: stored(sim.profile('kit')),
+    payload: sent,
+  });
 });

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Profile } from '../../sim/core/device';
 import type { Message, Sim } from './fixtures';
+import { savedAsReceived, withBits } from './schedule-support';
 
 type Rec = Record<string, unknown>;
 const ROWS = [
@@ -45,14 +46,6 @@ const toast = (page: Page) => page.locator('.ui-loader');
 const SET_ALL = ['Channel', 'LightEnable', 'LightLevel', 'LightMode', 'LightDuration', 'ColorImage'];
 const SIREN = ['SirenEnable', 'SirenLevel', 'SirenDuration'];
 
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
-}
 async function pick(page: Page, name: string, value: string): Promise<void> {
   await page.locator(ctl(name)).selectOption(value);
 }
@@ -479,13 +472,6 @@ for (const [language, skin, profile] of [
   });
 }
 
-type Hooked = {
-  SR: {
-    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
-    gVar: { bRefreshSuc: boolean };
-  };
-};
-
 for (const profile of ['kit', 'ipc']) {
   test(`property, ${profile}: any records, shown and saved without an edit, go back member for member`, async ({
     sim,
@@ -493,7 +479,6 @@ for (const profile of ['kit', 'ipc']) {
   }) => {
     test.setTimeout(120_000);
     await open(sim, { profile });
-    let good: unknown = recs(sim.profile(profile));
     const any = fc.oneof(
       { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 3, 5, 8, 100, 180, 500, -1) },
       fc.constantFrom('0', '1', ' 2', '45', 'x', '', '<img src=x onerror=alert(1)>'),
@@ -520,24 +505,15 @@ for (const profile of ['kit', 'ipc']) {
       { requiredKeys: [] },
     );
     const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
-    await fc.assert(
-      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 8 }), async (data) => {
+    await savedAsReceived(sim, page, {
+      arbitrary: fc.array(entry, { minLength: 1, maxLength: 8 }).map((data) => {
         // a channel that does not support the page would leave it
         for (const r of data) if (r && typeof r === 'object' && !Array.isArray(r)) delete (r as Rec).PageBit;
-        const want = JSON.parse(JSON.stringify(data));
-        await sim.setRecord(838, want);
-        const replies = (await sim.received()).length;
-        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
-        await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
-        if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
-        const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
-        const before = (await sim.sent()).length;
-        await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
-        const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
-        expect(unchanged).toBe(true);
-        expect(setNow.map((m) => m.Data)).toEqual([good]);
+        return data;
       }),
-      { numRuns: 30 },
-    );
+      store: (reply) => sim.setRecord(838, reply as never),
+      first: recs(sim.profile(profile)),
+      payload: (m) => m.Data,
+    });
   });
 }

@@ -4,7 +4,7 @@ import { copySelectRow } from '../components/copyselect';
 import { registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
-import { h } from '../ui/dom';
+import { h, partId } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
 import { number, plainText } from './codecs';
@@ -84,6 +84,8 @@ export class Form<C extends Ctx> {
 
   id(name: string, part?: 'Row' | 'Label' | 'Btn'): string {
     const r = this.row(name);
+    // a control named apart from its row: its label follows the control
+    if (r && r.id && (!part || part === 'Label')) return part ? partId(r.id, 'Label') : r.id;
     const kind = part || (r && SEL_KINDS.test(r.kind) ? 'Sel' : r && r.kind === 'action' ? 'Btn' : 'Input');
     return this.page + '_' + name + '_' + kind;
   }
@@ -124,6 +126,7 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
+    for (const e of this.entries) if (e.r.id === id) return e.r.name;
     const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
     return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
   }
@@ -192,6 +195,7 @@ export class Form<C extends Ctx> {
         const opts = Array.isArray(fr.options) ? fr.options : [];
         const d = {
           id,
+          row: rowId,
           label: r.label,
           text: r.text,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),

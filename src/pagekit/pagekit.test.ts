@@ -62,6 +62,25 @@ describe('mount', () => {
     // rows with a rule wait for it; the others show
     expect([rowShown('On'), rowShown('Mode')]).toEqual([false, true]);
   });
+
+  it('names a control apart from its row where the page says so; its label follows the control', () => {
+    const own = new Form<C>('U', [
+      { name: 'AlarmOut', id: 'U_Alarmout_Sel', kind: 'flip', label: 'IDS_ALARM_OUT', field: 'A' },
+    ]);
+    own.mount(document.body);
+    const sw = own.el<HTMLSelectElement>('AlarmOut')!;
+    expect([sw.id, sw.closest('.ui-row')!.id, own.el('AlarmOut', 'Label')!.id]).toEqual([
+      'U_Alarmout_Sel',
+      'U_AlarmOut_Row',
+      'U_Alarmout_Label',
+    ]);
+    expect(blockOf('U')).toEqual([{ id: 'U_Alarmout_Label', label: 'IDS_ALARM_OUT' }]);
+    const rec = { A: 0 };
+    own.show({ rec });
+    sw.value = '1';
+    own.gather({ rec });
+    expect(rec).toEqual({ A: 1 });
+  });
 });
 
 describe('show and gather', () => {

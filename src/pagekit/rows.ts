@@ -31,6 +31,8 @@ export interface Opt {
 export interface BaseRow<C, N extends string> {
   /** Live_Name_Input, Live_Name_Row, Live_Name_Label come from page and name. */
   name: N;
+  /** The control's id where it does not follow page and name (`Motion_Alarmout_Sel`); the row's still does. */
+  id?: string;
   label?: string;
   /** Built-in label text; the only text when there is no key. */
   text?: string;

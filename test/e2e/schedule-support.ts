@@ -97,8 +97,8 @@ export async function choose(page: Page, selectId: string, text: string): Promis
     .click();
 }
 
-export const panelSel = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Sel';
-export const copyBox = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Copy-Btn';
+export const panelSel = (kind: 0 | 1 | 2, c = C) => c + 'Schedule-Set-' + kind + '-Sel';
+export const copyBox = (kind: 0 | 1 | 2, c = C) => c + 'Schedule-Set-' + kind + '-Copy-Btn';
 
 export async function openPanel(page: Page): Promise<void> {
   await page.locator('#Set').click();
@@ -133,20 +133,21 @@ export async function pick(page: Page, start: [number, number], end: [number, nu
   else await expect(sheet).toBeHidden();
 }
 
-/** Adds a range with the add button. */
+/** Adds a range with the add button (of the editor in container `c`). */
 export async function addRange(
   page: Page,
   start: [number, number],
   end: [number, number],
   refused = false,
+  c = C,
 ): Promise<void> {
-  await page.locator('#' + C + 'Schedule-Set-Add-Btn').click();
+  await page.locator('#' + c + 'Schedule-Set-Add-Btn').click();
   await pick(page, start, end, refused);
 }
 
 /** Ticks `values` in copy selector `kind` and copies. */
-export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number | 'all'>): Promise<void> {
-  const id = copyBox(kind);
+export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number | 'all'>, c = C): Promise<void> {
+  const id = copyBox(kind, c);
   await page.locator('#' + id + ' .CopySelectBtn').click();
   for (const v of values) {
     const box = v === 'all' ? '#' + id + 'checkboxSelectAll' : '#CopySelectOption' + id + v;
@@ -155,17 +156,19 @@ export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number |
   await page.locator('#copyselectBtn' + id).click();
 }
 
-/** Presses Save and answers the record the page sent. */
-export async function save(page: Page, sim: Sim): Promise<Message> {
-  const n = (await sets(sim)).length;
+const recordSet = (m: Message) => m.SubType === 520;
+
+/** Presses Save and answers the Set the page sent (by default the record schedule's). */
+export async function save(page: Page, sim: Sim, isSet = recordSet): Promise<Message> {
+  const n = (await sets(sim, isSet)).length;
   await page.locator('#Save').click();
-  await expect.poll(async () => (await sets(sim)).length).toBe(n + 1);
-  return (await sets(sim))[n];
+  await expect.poll(async () => (await sets(sim, isSet)).length).toBe(n + 1);
+  return (await sets(sim, isSet))[n];
 }
 
-/** Set requests of the record schedule sent so far. */
-export async function sets(sim: Sim): Promise<Message[]> {
-  return (await sim.sent()).filter((m) => m.Type === 'Set' && m.SubType === 520);
+/** Set requests sent so far (by default the record schedule's). */
+export async function sets(sim: Sim, isSet = recordSet): Promise<Message[]> {
+  return (await sim.sent()).filter((m) => m.Type === 'Set' && isSet(m));
 }
 
 /** Ends the shown toast, so that the next one can be told apart. */

@@ -378,6 +378,29 @@ PAGES.EmailSchedule = scheduleCase({
   },
 });
 
+// Alarm schedule: the slot arrays of AlarmScheduleInfo, the first action type in sky blue; the
+// master switch comes back as it was.
+PAGES.AlarmSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 429 && m.Data.msgType === 'getAlarmScheduleInfo',
+  container: 'Alarmschedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 429 && m.Data.msgType === 'setAlarmScheduleInfo',
+  expected(profile, sel) {
+    const want = clone(profile.json.AlarmScheduleInfo);
+    // the kit has no alarm output: its first type offered is the deterrence light's
+    const first = profile.name === 'kit' ? 'LightType' : 'AlarmOutType';
+    const days = want.Channel[sel].typeData[first];
+    days[0] = dropFirstRun(days[0]);
+    return { data: want, msgType: 'setAlarmScheduleInfo' };
+  },
+});
+
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
   return existsSync(cfg)

@@ -4,7 +4,7 @@ import { copySelectRow } from '../components/copyselect';
 import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
-import { h, partId } from '../ui/dom';
+import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
 import { number, plainText } from './codecs';
@@ -85,8 +85,8 @@ export class Form<C extends Ctx> {
 
   id(name: string, part?: 'Row' | 'Label' | 'Btn'): string {
     const r = this.row(name);
-    // a control named apart from its row: its label follows the control
-    if (r && r.id && (!part || part === 'Label')) return part ? partId(r.id, 'Label') : r.id;
+    const own = r && r.ids && (part === 'Row' ? r.ids.row : part === 'Label' ? r.ids.label : r.ids.control);
+    if (own) return own;
     const kind = part || (r && SEL_KINDS.test(r.kind) ? 'Sel' : r && r.kind === 'action' ? 'Btn' : 'Input');
     return this.page + '_' + name + '_' + kind;
   }
@@ -127,7 +127,7 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
-    for (const e of this.entries) if (e.r.id === id) return e.r.name;
+    for (const e of this.entries) if (e.r.ids && e.r.ids.control === id) return e.r.name;
     const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
     return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
   }
@@ -197,6 +197,7 @@ export class Form<C extends Ctx> {
         const d = {
           id,
           row: rowId,
+          labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),

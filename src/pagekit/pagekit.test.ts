@@ -62,24 +62,40 @@ describe('mount', () => {
     // rows with a rule wait for it; the others show
     expect([rowShown('On'), rowShown('Mode')]).toEqual([false, true]);
   });
+});
 
-  it('names a control apart from its row where the page says so; its label follows the control', () => {
-    const own = new Form<C>('U', [
-      { name: 'AlarmOut', id: 'U_Alarmout_Sel', kind: 'flip', label: 'IDS_ALARM_OUT', field: 'A' },
+describe('ids of their own', () => {
+  it('a row keeps the row, label and control ids it is given; its edits still start a pass', () => {
+    document.body.textContent = '';
+    let seen: string | undefined;
+    const own = new Form<C>('T', [
+      {
+        name: 'Toe',
+        kind: 'flip',
+        label: 'IDS_TOE',
+        field: 'Toe',
+        ids: { row: 'T_TOESwitch_Row', label: 'T_TOE_Label', control: 'T_TOESwitch_Sel' },
+      },
+      { name: 'After', kind: 'text', value: (_c, v) => ((seen = v.event && v.event.row), 'x') },
     ]);
     own.mount(document.body);
-    const sw = own.el<HTMLSelectElement>('AlarmOut')!;
-    expect([sw.id, sw.closest('.ui-row')!.id, own.el('AlarmOut', 'Label')!.id]).toEqual([
-      'U_Alarmout_Sel',
-      'U_AlarmOut_Row',
-      'U_Alarmout_Label',
+    own.show({ rec: { Toe: 1 } });
+    expect(['T_TOESwitch_Row', 'T_TOE_Label', 'T_TOESwitch_Sel'].map((id) => !!document.getElementById(id))).toEqual([
+      true,
+      true,
+      true,
     ]);
-    expect(blockOf('U')).toEqual([{ id: 'U_Alarmout_Label', label: 'IDS_ALARM_OUT' }]);
-    const rec = { A: 0 };
+    expect(document.getElementById('T_TOE_Label')!.getAttribute('for')).toBe('T_TOESwitch_Sel');
+    expect(own.el('Toe', 'Row')!.id).toBe('T_TOESwitch_Row');
+    const sel = own.el<HTMLSelectElement>('Toe')!;
+    sel.value = '0';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(seen).toBe('Toe');
+    const rec = { Toe: 1 };
     own.show({ rec });
-    sw.value = '1';
+    own.el<HTMLSelectElement>('Toe')!.value = '0';
     own.gather({ rec });
-    expect(rec).toEqual({ A: 1 });
+    expect(rec).toEqual({ Toe: 0 });
   });
 });
 

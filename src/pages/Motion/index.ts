@@ -214,7 +214,7 @@ const rows: Array<Row<Ctx, Name>> = [
   { name: 'HumanDetect', kind: 'flip', text: 'Human Detect', field: 'HumanDetect', enabled: area },
   {
     name: 'AlarmOut',
-    id: 'Motion_Alarmout_Sel',
+    ids: { control: 'Motion_Alarmout_Sel' },
     kind: 'flip',
     label: 'IDS_ALARM_OUT',
     text: 'Alarm Out',

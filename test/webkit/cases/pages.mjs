@@ -282,6 +282,69 @@ PAGES.Motion = {
   },
 };
 
+// Network: the address shown as four octets. A service port change asks first (Save in the
+// question sends the Set with that port alone changed); the base station scans, the list draws
+// every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's
+// multicast record follows its network record.
+const ip = (octets) => octets.map((o) => o.item).join('.');
+PAGES.Network = {
+  runs: [
+    { profile: 'nvr16', via: 'http', platform: 'Android' },
+    { profile: 'basestation', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 511,
+  async shows(sim, profile) {
+    const rec = profile.records['511'];
+    const want = ip(rec.EnableWifi ? rec.WifiIPAdrr : rec.IPAddr);
+    await sim.waitFor(async () => (await sim.value('#Network_IP_Input')) === want, `the address ${want}`);
+  },
+  async save(sim, profile) {
+    const want = clone(profile.records['511']);
+    if (profile.name === 'nvr16') {
+      // keys, not a clear: clearing the field leaves it, and a port field left empty reads 1
+      const field = await sim.driver.findCss('#Network_HTTPport_Input');
+      await sim.driver.sendKeys(field, '\uE003'.repeat(6) + '8080');
+      await sim.js('document.querySelector("#Network_HTTPport_Input").blur()');
+      await sim.hideKeyboard();
+      await sim.click('#Save');
+      await sim.waitFor(() => sim.visible('#Network_Confirm'), 'the question before the save');
+      await sim.screenshot(`Network-confirm-${sim.opened.via}`);
+      await sim.click('#Network_Confirm_Ok');
+      want.WebPort = 8080;
+    } else if (profile.name === 'basestation') {
+      await sim.click('#Network_WirelessUsername_Scan');
+      await sim.waitFor(() => sim.visible('#WirelessTable'), 'the scan list');
+      const nets = profile.services.wifi.networks;
+      assert.deepEqual(
+        await sim.js(
+          'return Array.prototype.map.call(document.querySelectorAll("#WirelessTable .wifi-ssid"), function (e) { return e.textContent; })',
+        ),
+        nets.map((n) => n.ssid),
+      );
+      assert.equal(
+        await sim.js('return document.querySelectorAll("#WirelessTable img, #WirelessTable script").length'),
+        0,
+      );
+      await sim.screenshot(`Network-scan-${sim.opened.via}`);
+      await sim.click('#WirelessTable tr.wifi-row:nth-child(2) .wifi-ssid');
+      await sim.waitFor(async () => (await sim.value('#Network_WirelessUsername_Input')) === nets[1].ssid, 'the SSID');
+      await sim.click('#Save');
+      want.WirelessUser = nets[1].ssid;
+    } else {
+      await sim.click('#Network_MappingStrategy_Sel option:nth-child(1)');
+      await sim.waitFor(async () => (await sim.value('#Network_MappingStrategy_Sel')) === '0', 'Manual');
+      await sim.click('#Save');
+      want.UPnPAutoSwitch = 0;
+    }
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 511, 'the Set of 511');
+    assert.deepEqual(set.Data, want);
+    if (profile.name === 'ipc')
+      await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 429, 'the multicast Set after it');
+  },
+};
+
 // Sunday's first section of type `t` in slot form, cleared (what deleting it in the panel does).
 function dropFirstRun(slots) {
   const out = slots.slice();

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JSSendMessageToWeb, hooks, resetHooks, setHooks } from '../bridge';
 import { gDevice, gVar, renewFacts } from '../device';
 import type { PageDefinition } from '../shell/pages';
+import '../components/copyselect';
 import { definePage } from './define';
 import type { Base } from './define';
 

@@ -1,5 +1,6 @@
 // Motion: detection per channel and what an alarm triggers. Three forms by device: 516 alone,
 // the camera list 530 then 516, or the upload usage then MotionInfo (records by position).
+import '../../components/copyselect';
 import {
   AreaSet,
   Change,

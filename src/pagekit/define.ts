@@ -166,6 +166,8 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       if (copySel && cs) cs.follow(copySel, sel);
     },
     onLoad() {
+      // a page that loads through its own chain still leaves the waiting state here
+      arrived();
       // channels the reply has no record for cannot be chosen
       if (!chan) return;
       for (let i = 0; i < chan.options.length; i++) chan.options[i].disabled = !c.at(Number(chan.options[i].value));
@@ -273,6 +275,14 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   ]);
   if (root && root.parentNode) root.parentNode.insertBefore(failed, root);
 
+  function arrived(): void {
+    if (loaded) return;
+    loaded = true;
+    pending(false);
+    failed.hidden = true;
+    if (root) root.hidden = false;
+  }
+
   const onReply = (d: unknown) => {
     const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
     if (entries && !entries.length) {
@@ -285,12 +295,6 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       if (!single) fill(entries);
     } else pick(d);
     c.onReply(d);
-    if (!loaded) {
-      loaded = true;
-      pending(false);
-      failed.hidden = true;
-      if (root) root.hidden = false;
-    }
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];
 

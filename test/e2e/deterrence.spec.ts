@@ -24,6 +24,8 @@ const ROWS = [
 ];
 const ctl = (name: string) => '#Deterrence_' + name + (/Level|Duration/.test(name) ? '_Input' : '_Sel');
 const recs = (p: Profile) => p.records['838'] as unknown as Rec[];
+// the light switch's row keeps the id it always had
+const rowId = (name: string) => '#Deterrence_' + (name === 'LightEnable' ? 'Enable' : name) + '_Row';
 
 async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void> {
   await sim.open({ page: 'Deterrence', ...o });
@@ -31,10 +33,10 @@ async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void>
 }
 async function shownRows(page: Page): Promise<string[]> {
   const out: string[] = [];
-  for (const r of ROWS) if (await page.locator('#Deterrence_' + r + '_Row').isVisible()) out.push(r);
+  for (const r of ROWS) if (await page.locator(rowId(r)).isVisible()) out.push(r);
   return out;
 }
-const flipRow = (page: Page, name: string) => page.locator('#Deterrence_' + name + '_Row .ui-flip');
+const flipRow = (page: Page, name: string) => page.locator(rowId(name) + ' .ui-flip');
 async function saveNow(page: Page, sim: Sim): Promise<Message> {
   const n = (await sim.sent()).filter((m) => m.Type === 'Set').length;
   await page.locator('#Save').click();
@@ -66,6 +68,23 @@ test('page 5 asks for 838, shows Back, Refresh and Save, lists the white-light c
   await expect(page.locator(ctl('SirenLevel'))).toHaveValue('5');
   await expect(page.locator(ctl('Sensitivity'))).toHaveValue('4');
   await expect(page.locator('#Deterrence_ColorImage_Label')).toHaveText('Color Image');
+  // the ids the host's pages always had
+  for (const [row, control] of [
+    ['Channel', 'Channel_Sel'],
+    ['Enable', 'LightEnable_Sel'],
+    ['LightLevel', 'LightLevel_Input'],
+    ['LightMode', 'LightMode_Sel'],
+    ['Strobe', 'Strobe_Sel'],
+    ['LightDuration', 'LightDuration_Input'],
+    ['ColorImage', 'ColorImage_Sel'],
+    ['SirenEnable', 'SirenEnable_Sel'],
+    ['SirenLevel', 'SirenLevel_Input'],
+    ['SirenDuration', 'SirenDuration_Input'],
+    ['Sensitivity', 'Sensitivity_Sel'],
+    ['TriggerMode', 'TriggerMode_Sel'],
+    ['AreaSet', 'AreaSet_Btn'],
+  ])
+    await expect(page.locator('#Deterrence_' + row + '_Row #Deterrence_' + control)).toHaveCount(1);
   await page.locator('#Back').click();
   await expect.poll(() => sim.closed()).toBe(true);
 });

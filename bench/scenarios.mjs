@@ -9,6 +9,7 @@
 //            picker gives no click)
 //   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
 import { readFileSync } from 'node:fs';
+import floodlight from '../sim/profiles/make/records/floodlight.mjs';
 
 export const PAGES = JSON.parse(readFileSync(new URL('../src/shell/page-names.json', import.meta.url), 'utf8'));
 
@@ -31,6 +32,21 @@ export function fourRecordTypes(p) {
   if (p.customer === 7) p.customer = 23;
 }
 
+const WHITE_LIGHT = 26;
+
+/**
+ * Every other channel a white-light camera, with its deterrence record (838): the large
+ * recorder has none of its own, and the deterrence pages would not open on it.
+ */
+export function lightCameras(p) {
+  const channels = p.chStatus.map((s, i) => {
+    if (i % 2 === 0) s.Abilities = (Number(s.Abilities) | (1 << WHITE_LIGHT)) >>> 0;
+    return { abilities: Number(s.Abilities) >>> 0 };
+  });
+  p.records['838'] = floodlight({ name: p.name, channels }).records['838'];
+}
+const LIGHT_PAGES = ['Deterrence', 'DeterrenceSchedule'];
+
 const BIG = 'nvr64';
 const SMALL = 'nvr8';
 
@@ -38,7 +54,12 @@ function pageCases() {
   const out = [];
   for (let i = 0; i < PAGES.length; i++) {
     const name = PAGES[i];
-    const extra = name === 'RecordSchedule' ? { patch: fourRecordTypes, note: '4 types' } : {};
+    const extra =
+      name === 'RecordSchedule'
+        ? { patch: fourRecordTypes, note: '4 types' }
+        : LIGHT_PAGES.indexOf(name) >= 0
+          ? { patch: lightCameras, note: 'every other channel a light' }
+          : {};
     out.push({ id: `${name}/${SMALL}/en`, page: i, profile: SMALL, language: 'en', ...extra });
     out.push({
       id: `${name}/${BIG}/en`,
@@ -113,6 +134,8 @@ export const SCENARIOS = [
     patch: fourRecordTypes,
     note: 'right to left',
   },
+  // the storage page's numbered form (disk slots of message 503) beside the JSON one of nvr8
+  { id: 'HDD/nvr16/en', page: 'HDD', profile: 'nvr16', language: 'en', note: 'numbered form' },
 ];
 
 export function pageName(sc) {

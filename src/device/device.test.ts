@@ -359,3 +359,25 @@ describe('secrets in debug output', () => {
     expect(src.a.b).toBe(1);
   });
 });
+
+describe('device facts', () => {
+  it('reads number members of the login response as they stood at the snapshot', async () => {
+    const { buildFacts } = await import('./facts');
+    const d = device({ HighType: 0x300, ChannelNum: 4, pppoeFlag: '1', c3GFlag: 1, Name: 'x', Odd: { a: 1 } });
+    const f = buildFacts(d);
+    d.loginRsp.c3GFlag = 0;
+    expect([f.login('pppoeFlag'), f.login('c3GFlag'), f.login('Name'), f.login('Odd'), f.login('none')]).toEqual([
+      1, 1, 0, 0, 0,
+    ]);
+    expect([f.login('constructor'), f.login('__proto__')]).toEqual([0, 0]);
+  });
+});
+
+describe('the tables outside the shell', () => {
+  it('hold the channel states, user rights and extended abilities by name', async () => {
+    const more = await import('./enums-more');
+    expect([more.CHNStatus.CHN_SLEEP, more.UserSetRightEnum.ManageDisk, more.AbilityEXTypeEnum.SHOW_AI_AREA]).toEqual([
+      6, 1, 21,
+    ]);
+  });
+});

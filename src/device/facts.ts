@@ -46,6 +46,8 @@ export interface Facts extends Bits {
   readonly trigger: boolean;
   readonly json: boolean;
   readonly wirelessKit: boolean;
+  /** A number member of the login response (`pppoeFlag`, `c3GFlag`); 0 when absent or not a number. */
+  login(member: string): number;
   /** One entry per channel of the device. */
   readonly channels: ReadonlyArray<ChannelFacts>;
 }
@@ -90,6 +92,11 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     PageControl2: rsp.PageControl2,
     UserSetRight: rsp.UserSetRight,
   };
+  const numbers: Record<string, number> = Object.create(null) as Record<string, number>;
+  for (const k of Object.keys(rsp)) {
+    const v = (rsp as Record<string, unknown>)[k];
+    if (typeof v === 'number' || typeof v === 'string') numbers[k] = num(v);
+  }
   const arrayBit = (b: number) => b >= 0 && b % 1 === 0 && bitOf(words.ControlBitArray[Math.floor(b / 32)], b % 32);
   return Object.freeze({
     kind: kindOf(dev.devType),
@@ -103,6 +110,7 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     trigger: gVar.isTriggerAlarmOut,
     json: gVar.isJson,
     wirelessKit: gVar.bWirelessKit,
+    login: (member: string) => numbers[member] || 0,
     channels: Object.freeze(channels),
     controlBit: (b: number) => bitOf(words.ControlBit, b),
     controlBit2: (b: number) => bitOf(words.ControlBit2, b),

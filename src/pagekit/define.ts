@@ -1,20 +1,25 @@
 // One page definition: what every settings page repeats is here once (the channel list and
 // its rules, the copy selector, the short-reply fallback, the support check, the header
 // buttons, chained requests), so a page is its rows plus what is truly its own.
-import { setHooks } from '../bridge';
+import { GoBack, HideLoader, ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { AppendCopySelect, CopyChangeChannel, CreateCopySelect } from '../components/copyselect';
+import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
 import type { Facts } from '../device';
-import { registerPage } from '../shell/pages';
+import { onPageLeave, registerPage } from '../shell/pages';
+import { tr } from '../i18n';
+import { ShowTips } from '../ui/toast';
 import type { HeaderButton } from '../shell/header';
-import { setOptions } from '../ui/controls';
+import { button, setOptions } from '../ui/controls';
+import { h } from '../ui/dom';
+import { t } from '../ui/text';
 import { Refresh } from '../ui/setters';
 import { StandardController } from './controller';
 import { Form } from './form';
 import { chain } from './request';
 import type { Message, Step } from './request';
-import type { Ctx, Row, Rules } from './rows';
+import { refusalText } from './rows';
+import type { Ctx, Refusal, Row, Rules, Values } from './rows';
 
 type Rec = Record<string, unknown>;
 
@@ -35,6 +40,14 @@ export interface Channels {
   copyTo?(f: Facts, ch: number): boolean;
   /** A device with one record and no list (an IP camera): channel 0. */
   single?(f: Facts): boolean;
+  /** A change of the list loads again, and edits not saved are dropped (the alarm pages). */
+  reload?: boolean;
+  /**
+   * The list taken from each reply, where the records name their channels: one entry per
+   * record, its value the record's position. Undefined keeps the list of the channels; an
+   * empty list means nothing to show, and the page leaves.
+   */
+  fromReply?(data: unknown, f: Facts): Array<{ value: number; channel: number }> | undefined;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -63,6 +76,12 @@ export interface PageSpec<C extends Ctx, N extends string> {
   readOnly?: boolean;
   /** False: Back never asks about unsaved changes (a page whose editor asks itself). */
   guard?: boolean;
+  /** Checked before every save with the rows' own checks: a refusal is a toast, and nothing is sent. */
+  check?: (c: C, v: Values) => Refusal | undefined;
+  /** What a Set carries, when the device takes less than the record (the members it sets). */
+  payload?: (data: unknown, c: C) => unknown;
+  /** False for a reply the page cannot show; default: a record holding a member some row shows. */
+  valid?: (data: unknown, f: Facts) => boolean;
   /** After a record is shown (a drawing of the page's own). */
   shown?: (c: C, page: Page<C>) => void;
   /** What is truly the page's own: extra hooks, listeners. Runs once the rows are built. */
@@ -86,7 +105,12 @@ export interface Page<C extends Ctx> {
   refresh(): void;
   /** Adds hooks for the page's lifetime (a component's), replacing the page's own. */
   attach(partial: Partial<PageHooks>): void;
+  /** Runs when another page replaces this one (a timer of the page's own stops). */
+  leave(fn: () => void): void;
 }
+
+/** How long a refused save says why. */
+export const REFUSAL_MS = 2000;
 
 const listRecord = (data: unknown, sel: number): Rec | undefined =>
   Array.isArray(data) && isRecord(data[sel]) ? data[sel] : undefined;
@@ -124,6 +148,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
+    partial: !!spec.payload,
     // its requests reveal it with their reply (request.ts)
     waitForData: true,
     buttons: () => {
@@ -157,6 +182,7 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
   const copySel = copyRow ? '#' + form.id(copyRow.name) : undefined;
+  const cs = copySelector();
   const chanRow = rows(spec.rows).filter((r) => r.name === 'Channel')[0];
   // the channel select, once the rows are built
   let chan: HTMLSelectElement | null = null;
@@ -167,6 +193,7 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
   const c: StandardController<Rec> = new StandardController<Rec>({
     message,
     record,
+    payload: spec.payload && ((data) => spec.payload!(data, ctx(c.sel))),
     show(rec, sel) {
       const x = ctx(sel, rec);
       form.show(x);
@@ -175,9 +202,11 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
     gather: (rec, sel) => form.gather(ctx(sel, rec)),
     copy,
     onSelect: (sel) => {
-      if (copySel) CopyChangeChannel(copySel, sel);
+      if (copySel && cs) cs.follow(copySel, sel);
     },
     onLoad() {
+      // a page that loads through its own chain still leaves the waiting state here
+      arrived();
       // channels the reply has no record for cannot be chosen
       if (!chan) return;
       for (let i = 0; i < chan.options.length; i++) chan.options[i].disabled = !c.at(Number(chan.options[i].value));
@@ -191,14 +220,34 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
     ctx: (sel = c.sel) => ctx(sel),
     refresh: () => form.refresh(),
     attach: (partial) => setHooks(partial),
+    leave: onPageLeave,
   };
 
-  // the channel list
+  // the channel list and the copy targets, as one list of values (channels, or record positions)
+  const fill = (entries: Array<{ value: number; channel: number }>) => {
+    listed.length = 0;
+    if (copySel && cs) cs.empty(copySel);
+    for (const e of entries) {
+      listed.push(e.value);
+      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
+        cs.append(copySel, { val: e.value, str: getChannelName(e.channel) });
+    }
+    if (chan)
+      setOptions(
+        chan,
+        entries.map((e) => ({ value: e.value, text: getChannelName(e.channel) })),
+      );
+    if (copySel && cs) cs.create(copySel);
+    if (chan) Refresh(chan, c.sel);
+    if (copySel && cs) cs.follow(copySel, c.sel);
+  };
+  const entries: Array<{ value: number; channel: number }> = [];
   if (single) c.sel = 0;
   else
     for (let n = 0; n < f.channelCount; n++) {
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;
+      entries.push({ value: n, channel: n });
       listed.push(n);
     }
 
@@ -209,22 +258,87 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
     if (n === undefined) return;
     c.sel = n;
     if (chan) Refresh(chan, n);
-    if (copySel) CopyChangeChannel(copySel, n);
+    if (copySel && cs) cs.follow(copySel, n);
   };
+  // A reply the page can show: one of its records holds a member that some row shows.
+  const fieldRows = rows(spec.rows);
+  // a page whose rows bind nothing (one component of its own) takes any record its layout gives
+  const binds = fieldRows.some((r) => r.kind === 'text' || !!(r as { field?: unknown }).field);
+  const showable = (rec: Rec | undefined, n: number): boolean => {
+    if (!rec) return false;
+    if (!binds) return true;
+    const x = ctx(n, rec);
+    return fieldRows.some((r) => {
+      if (r.kind === 'text') return r.value(x, form.value as unknown as Values<N>) !== undefined;
+      const field = (r as { field?: string | ((c: C) => string) }).field;
+      if (!field) return false;
+      const key = typeof field === 'function' ? field(x) : field;
+      return Object.prototype.hasOwnProperty.call(rec, key);
+    });
+  };
+  const valid = (d: unknown, values: number[]): boolean =>
+    spec.valid ? spec.valid(d, f) : single ? showable(record(d, 0), 0) : values.some((n) => showable(record(d, n), n));
+
+  let loaded = false;
+  // the rows' root, the Save button and the failure note, once the rows are built
+  let root: HTMLElement | null = null;
+  let save: HTMLButtonElement | null = null;
+  let failed: HTMLElement | null = null;
+  // until the data is in: placeholders, and nothing to save or copy
+  const pending = (on: boolean) => {
+    if (root) root.classList.toggle('ui-pending', on);
+    if (save && !spec.readOnly) save.disabled = on;
+  };
+
+  function arrived(): void {
+    if (loaded) return;
+    loaded = true;
+    pending(false);
+    if (failed) failed.hidden = true;
+    if (root) root.hidden = false;
+  }
+
   const onReply = (d: unknown) => {
-    pick(d);
+    const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
+    if (entries && !entries.length) {
+      GoBack(true);
+      return;
+    }
+    if (!valid(d, entries ? entries.map((e) => e.value) : listed)) throw new Error('reply the page cannot show');
+    if (entries) {
+      if (entries.every((e) => e.value !== c.sel)) c.sel = entries[0].value;
+      if (!single) fill(entries);
+    } else pick(d);
     c.onReply(d);
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];
 
   const own: Partial<PageHooks> = {
     GetParamCall: () => {
-      chain(steps()).catch(() => undefined);
+      chain(steps()).catch(() => {
+        // the first load failed: say so where the rows would be, with a way to ask again
+        if (loaded || !failed) return;
+        failed.hidden = false;
+        if (root) root.hidden = true;
+      });
     },
     SupportCheckCall: () => (spec.supported ? spec.supported(f) : true),
   };
+  // a refused save hides the Save button's overlay and says why; nothing is sent
+  const refused = (): boolean => {
+    if (c.Data === undefined) return false;
+    const v: Values = (n) => form.value(n);
+    const mine = spec.check ? spec.check(ctx(c.sel), v) : undefined;
+    const text = mine !== undefined ? refusalText(mine, (k, d) => tr(k) || d) : form.check();
+    if (text === undefined) return false;
+    HideLoader();
+    ShowTips(text, REFUSAL_MS);
+    return true;
+  };
   if (!spec.readOnly) {
-    own.SetParamCall = c.SetParamCall;
+    own.SetParamCall = () => {
+      if (!refused()) c.SetParamCall();
+    };
     if (spec.guard !== false) own.ParamCheckCall = c.ParamCheckCall;
     if (copy) own.CopyParamCall = c.CopyParamCall;
   }
@@ -232,22 +346,38 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
   const build = () => {
     chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
     if (!single) {
-      if (copySel)
-        for (const n of listed)
-          if (!ch.copyTo || ch.copyTo(f, n)) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
+      fill(entries);
       const sel = chan;
-      if (sel) {
-        setOptions(
-          sel,
-          listed.map((n) => ({ value: n, text: getChannelName(n) })),
-        );
-        sel.addEventListener('change', () => c.ChangeChannel(Number(sel.value)));
-      }
-      if (copySel) CreateCopySelect(copySel);
-      if (chan) Refresh(chan, c.sel);
-      if (copySel) CopyChangeChannel(copySel, c.sel);
+      if (sel)
+        sel.addEventListener('change', () => {
+          const n = Number(sel.value);
+          if (!ch.reload) return c.ChangeChannel(n);
+          c.sel = n;
+          if (copySel && cs) cs.follow(copySel, n);
+          ShowLoader();
+          hooks.GetParamCall();
+        });
     }
     form.layout(ctx(c.sel, {}));
+    root = form.root;
+    save = document.getElementById('Save') as HTMLButtonElement | null;
+    pending(!loaded);
+    const note = h('div', { class: 'ui-load-failed', role: 'alert', hidden: true }, [
+      h('p', { id: spec.name + '_LoadFailed_Label', text: t('IDS_LOAD_FAILED', 'The settings could not be loaded.') }),
+      button({
+        id: spec.name + '_Retry_Btn',
+        kind: 'app',
+        text: t('IDS_RETRY', 'Retry'),
+        onClick: () => {
+          note.hidden = true;
+          if (root) root.hidden = false;
+          ShowLoader();
+          hooks.GetParamCall();
+        },
+      }),
+    ]);
+    failed = note;
+    if (root && root.parentNode) root.parentNode.insertBefore(note, root);
     setHooks(own);
     // the page's own hooks win over the kit's; components attach theirs through `page.attach`
     setHooks((spec.setup && spec.setup(page)) || undefined);

@@ -1,13 +1,13 @@
 // A page as data: each row is declared once, and the page's DOM, its label block, the live
 // pass of rules, showing a record and gathering it back all come from that declaration.
-import { copySelectRow } from '../components/copyselect';
-import { registerBlock, tr } from '../i18n';
+import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
+import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { number, plainText } from './codecs';
+import { MAX_TEXT, cut, number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
 import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
@@ -51,7 +51,8 @@ const defaultCodec = (kind: string): Codec<never> =>
   /^(input|ip|password|time)$/.test(kind) ? (plainText as Codec<never>) : (number as Codec<never>);
 
 function optText(o: Opt): string {
-  return (o.num === undefined ? '' : o.num) + t(o.key, o.text === undefined ? String(o.value) : o.text);
+  const own = t(o.key, o.text === undefined ? String(o.value) : o.text);
+  return o.num === undefined ? own : joinUnit(o.num, own);
 }
 
 export class Form<C extends Ctx> {
@@ -61,6 +62,8 @@ export class Form<C extends Ctx> {
   /** The context of the last show (or layout), for the live pass. */
   private ctx: C | undefined;
   private showing = false;
+  /** The rows' block, once mounted. */
+  root: HTMLElement | null = null;
 
   constructor(
     readonly page: string,
@@ -84,6 +87,8 @@ export class Form<C extends Ctx> {
 
   id(name: string, part?: 'Row' | 'Label' | 'Btn'): string {
     const r = this.row(name);
+    const own = r && r.ids && (part === 'Row' ? r.ids.row : part === 'Label' ? r.ids.label : r.ids.control);
+    if (own) return own;
     const kind = part || (r && SEL_KINDS.test(r.kind) ? 'Sel' : r && r.kind === 'action' ? 'Btn' : 'Input');
     return this.page + '_' + name + '_' + kind;
   }
@@ -97,6 +102,11 @@ export class Form<C extends Ctx> {
     const e = this.byName[name];
     if (!e) return '';
     if (e.custom) return e.custom.get ? e.custom.get() : '';
+    if (e.r.kind === 'list') {
+      const row = this.rowEl(e);
+      const on = row && row.querySelector<HTMLInputElement>('input:checked');
+      return on ? on.value : '';
+    }
     const el = this.el(name);
     return el && 'value' in el ? el.value : '';
   };
@@ -104,6 +114,7 @@ export class Form<C extends Ctx> {
   /** The rows into `box`, hidden until their rule shows them; registers the label block. */
   mount(box: HTMLElement): HTMLElement {
     const list = h('div', { class: 'ui-field-contain' });
+    this.root = list;
     for (const r of this.rows) list.appendChild(this.build(r));
     box.appendChild(list);
     registerBlock(this.page, this.block());
@@ -124,6 +135,7 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
+    for (const e of this.entries) if (e.r.ids && e.r.ids.control === id) return e.r.name;
     const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
     return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
   }
@@ -140,18 +152,26 @@ export class Form<C extends Ctx> {
           r.label || r.text
             ? h('h3', { id: this.id(r.name, 'Label'), class: 'ui-section-head', text: t(r.label, r.text) })
             : null;
-        el = h('section', { id: rowId, class: 'ui-section' + (r.kind === 'tabs' ? ' ui-tabs' : '') }, [head]);
+        const cls = 'ui-section' + (r.kind === 'tabs' ? ' ui-tabs' : '') + (r.inline ? ' ui-section-inline' : '');
+        el = h('section', { id: rowId, class: cls }, [head]);
         for (const x of r.rows) el.appendChild(this.build(x));
         break;
       }
       case 'copy':
-        el = copySelectRow(id, rowId);
+        {
+          // the page's script brings the selector; without it the row stays empty
+          const cs = copySelector();
+          el = cs ? cs.row(id, rowId) : h('div', { id: rowId, class: 'ui-row' });
+        }
         break;
       case 'custom': {
         const c = r.build();
         e.custom = c;
-        // a control without a label is its own row (a drawing area)
-        el = r.label || r.text ? rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true) : c.el;
+        // a control without a label is its own row (a drawing area), and so is a row the page built
+        el =
+          (r.label || r.text) && !c.el.classList.contains('ui-row')
+            ? rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true)
+            : c.el;
         if (!el.id) el.id = rowId;
         break;
       }
@@ -166,9 +186,20 @@ export class Form<C extends Ctx> {
         el = h('div', { id: rowId, class: 'ui-row ui-row-action' }, [b]);
         break;
       }
-      case 'list':
-        el = h('div', { id: rowId, class: 'ui-row ui-list', role: 'list' });
+      case 'list': {
+        el = h('div', { id: rowId, class: 'ui-row ui-list' });
+        const list = h('div', { class: 'ui-list-items', role: r.choose ? 'radiogroup' : 'list' });
+        if (r.listId) list.id = r.listId;
+        if (r.label || r.text) {
+          const head = h('div', { id: this.id(r.name, 'Label'), class: 'ui-label', text: t(r.label, r.text) });
+          el.appendChild(head);
+          list.setAttribute('aria-labelledby', head.id);
+        }
+        el.appendChild(list);
+        // the chosen item stands out; a native radio is the value
+        list.addEventListener('change', () => this.markChosen(list));
         break;
+      }
       case 'checks': {
         // the hidden input holds the value (the checked box values, comma-separated)
         const held = h('input', { type: 'hidden', id });
@@ -192,6 +223,8 @@ export class Form<C extends Ctx> {
         const opts = Array.isArray(fr.options) ? fr.options : [];
         const d = {
           id,
+          row: rowId,
+          labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),
@@ -341,6 +374,11 @@ export class Form<C extends Ctx> {
     if (rowEl) rowEl.classList.toggle('ui-disabled', !on);
     const el = r.kind === 'action' ? this.el<HTMLButtonElement>(r.name, 'Btn') : this.el(r.name);
     if (el && 'disabled' in el) (el as HTMLInputElement).disabled = !on;
+    // a row of the page's own: its controls are out of reach of the keyboard too
+    if (r.kind === 'custom' && rowEl) {
+      const ctls = rowEl.querySelectorAll<HTMLInputElement>('button, input, select');
+      for (let i = 0; i < ctls.length; i++) ctls[i].disabled = !on;
+    }
   }
 
   /** Sets a value the program owns; it never counts as an edit. */
@@ -348,7 +386,8 @@ export class Form<C extends Ctx> {
     if (e.r.kind === 'text') {
       const val = e.r.value(c, v);
       const el = this.el<HTMLInputElement>(e.r.name);
-      if (el && val !== undefined && el.value !== val) el.value = val;
+      const shown = val !== undefined && val.length > MAX_TEXT ? val.slice(0, MAX_TEXT) : val;
+      if (el && shown !== undefined && el.value !== shown) el.value = shown;
       return;
     }
     const r = e.r as FieldRow<C, string>;
@@ -430,7 +469,7 @@ export class Form<C extends Ctx> {
       const obj = fr.of ? fr.of(c) : this.groupRecord(e, c);
       const key = typeof fr.field === 'function' ? fr.field(c) : fr.field || '';
       const codec = (fr.codec || defaultCodec(r.kind)) as Codec<C>;
-      const val = isObj(obj) ? codec.show(obj[key], c) : undefined;
+      const val = isObj(obj) ? codec.show(cut(obj[key]), c) : undefined;
       // a member that cannot be shown reads as nothing, not as the last record's value
       next[r.name] = val === undefined ? '' : val;
       plan.push({ e, obj: isObj(obj) ? obj : undefined, key, codec, val });
@@ -448,7 +487,7 @@ export class Form<C extends Ctx> {
         const val = (r as { value: (c: C, v: Values) => string | undefined }).value(c, v);
         const el = this.el<HTMLInputElement>(r.name);
         if (val === undefined) e.absent = true;
-        else if (el) el.value = val;
+        else if (el) el.value = val.length > MAX_TEXT ? val.slice(0, MAX_TEXT) : val;
         this.setShown(e, c, v);
         continue;
       }
@@ -494,23 +533,48 @@ export class Form<C extends Ctx> {
 
   private fillList(e: Entry<C>, c: C): void {
     const r = e.r as ListRow<C, string>;
-    const box = this.rowEl(e);
+    const row = this.rowEl(e);
+    const box = row && row.querySelector<HTMLElement>('.ui-list-items');
     if (!box) return;
     box.textContent = '';
     const items = r.items(c);
+    const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
     items.forEach((item, i) => {
-      const parts = r.line(item, i, c).map((s) => h('span', { class: 'ui-list-part', text: s }));
+      // device texts (a disk's serial) read in their own direction whatever the page's
+      const parts = r
+        .line(item, i, c)
+        .map((p) =>
+          typeof p === 'string'
+            ? h('span', { class: 'ui-list-part', dir: 'auto', text: p })
+            : h('span', { class: 'ui-list-part ui-list-pair' }, [
+                h('span', { class: 'ui-list-label', text: p.label }),
+                h('span', { class: 'ui-list-value', dir: 'auto', text: p.value }),
+              ]),
+        );
+      const body = h('span', { class: 'ui-list-text' }, parts);
       let line: HTMLElement;
       if (r.choose) {
+        const off = r.disabled ? r.disabled(item, i, c) : false;
         const radio = h('input', { type: 'radio', name: this.id(r.name), id: this.id(r.name) + '_' + i, value: i });
-        line = h('label', { class: 'ui-list-item ui-check', role: 'listitem', for: radio.id }, [
+        radio.checked = i === chosen && !off;
+        radio.disabled = off;
+        line = h('label', { class: 'ui-list-item ui-check' + (off ? ' ui-disabled' : ''), for: radio.id }, [
           radio,
           h('span', { class: 'ui-radio-mark', 'aria-hidden': 'true' }),
-          ...parts,
+          body,
         ]);
-      } else line = h('div', { class: 'ui-list-item', role: 'listitem' }, parts);
+      } else line = h('div', { class: 'ui-list-item', role: 'listitem' }, [body]);
       box.appendChild(line);
     });
+    this.markChosen(box);
+  }
+
+  private markChosen(box: HTMLElement): void {
+    const items = box.querySelectorAll<HTMLElement>('.ui-list-item');
+    for (let i = 0; i < items.length; i++) {
+      const radio = items[i].querySelector('input');
+      items[i].classList.toggle('ui-list-chosen', !!radio && radio.checked);
+    }
   }
 
   /** The refusal of the first shown row whose check fails, with its row marked; undefined when all pass. */
@@ -586,24 +650,25 @@ export class Form<C extends Ctx> {
     for (const e of this.entries) if (e.custom && e.custom.gather && this.visible(e)) e.custom.gather(c);
     for (const x of this.held) {
       const e = this.byName[x.r.name];
-      if (e && !this.visible(e)) continue;
+      if (e && !this.visible(e) && !(x.r as { always?: boolean }).always) continue;
       const now = x.el.value;
       const codec = x.codec as Codec<C>;
       const cur = x.obj[x.key];
-      if (codec.show(cur, c) === now) continue;
+      if (codec.show(cut(cur), c) === now) continue;
       // back to what was shown: the member as it came, not a re-encoding of it
       const v = now === x.shown ? x.was : codec.save(now, cur, c);
       if (v !== undefined) x.obj[x.key] = v;
     }
     for (const e of this.entries) {
       const r = e.r as { kind: string; field?: string | ((c: C) => string); of?: (c: C) => unknown; codec?: Codec<C> };
-      if (r.kind !== 'custom' || !e.custom || !e.custom.get || !r.field || !this.visible(e)) continue;
+      if (r.kind !== 'custom' || !e.custom || !e.custom.get || !r.field) continue;
+      if (!this.visible(e) && !(r as { always?: boolean }).always) continue;
       const obj = r.of ? r.of(c) : this.groupRecord(e, c);
       if (!isObj(obj)) continue;
       const key = typeof r.field === 'function' ? r.field(c) : r.field;
       const codec = (r.codec || defaultCodec(r.kind)) as Codec<C>;
       const now = e.custom.get();
-      if (codec.show(obj[key], c) === now) continue;
+      if (codec.show(cut(obj[key]), c) === now) continue;
       const v = codec.save(now, obj[key], c);
       if (v !== undefined) obj[key] = v;
     }

@@ -64,6 +64,41 @@ describe('mount', () => {
   });
 });
 
+describe('ids of their own', () => {
+  it('a row keeps the row, label and control ids it is given; its edits still start a pass', () => {
+    document.body.textContent = '';
+    let seen: string | undefined;
+    const own = new Form<C>('T', [
+      {
+        name: 'Toe',
+        kind: 'flip',
+        label: 'IDS_TOE',
+        field: 'Toe',
+        ids: { row: 'T_TOESwitch_Row', label: 'T_TOE_Label', control: 'T_TOESwitch_Sel' },
+      },
+      { name: 'After', kind: 'text', value: (_c, v) => ((seen = v.event && v.event.row), 'x') },
+    ]);
+    own.mount(document.body);
+    own.show({ rec: { Toe: 1 } });
+    expect(['T_TOESwitch_Row', 'T_TOE_Label', 'T_TOESwitch_Sel'].map((id) => !!document.getElementById(id))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(document.getElementById('T_TOE_Label')!.getAttribute('for')).toBe('T_TOESwitch_Sel');
+    expect(own.el('Toe', 'Row')!.id).toBe('T_TOESwitch_Row');
+    const sel = own.el<HTMLSelectElement>('Toe')!;
+    sel.value = '0';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(seen).toBe('Toe');
+    const rec = { Toe: 1 };
+    own.show({ rec });
+    own.el<HTMLSelectElement>('Toe')!.value = '0';
+    own.gather({ rec });
+    expect(rec).toEqual({ Toe: 0 });
+  });
+});
+
 describe('show and gather', () => {
   it('shows members in their controls and writes back only what the user changed, as numbers', () => {
     const rec: Record<string, unknown> = {
@@ -207,6 +242,29 @@ describe('codecs', () => {
   });
 });
 
+describe("a greyed row of the page's own", () => {
+  it('disables the controls inside it too, so the keyboard cannot reach them', () => {
+    const own = new Form<Ctx>('G', [
+      { name: 'On', kind: 'flip', field: 'On' },
+      {
+        name: 'Boxes',
+        kind: 'custom',
+        enabled: (_c, v) => v('On') === '1',
+        build: () => ({ el: document.createElement('div') }),
+      },
+    ]);
+    own.mount(document.body);
+    const rowEl = own.el<HTMLElement>('Boxes', 'Row')!;
+    rowEl.appendChild(document.createElement('input'));
+    own.show({ rec: { On: 0 } });
+    const inner = rowEl.querySelector('input')!;
+    expect([rowEl.classList.contains('ui-disabled'), inner.disabled]).toEqual([true, true]);
+    own.el<HTMLSelectElement>('On')!.value = '1';
+    own.el('On')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([rowEl.classList.contains('ui-disabled'), inner.disabled]).toEqual([false, false]);
+  });
+});
+
 describe('live rules', () => {
   type N = 'Mode' | 'Addr' | 'Port' | 'Days' | 'Clock' | 'Net';
   const live: Array<Row<Ctx, N>> = [
@@ -300,5 +358,32 @@ describe('live rules', () => {
     expect(ctl('Clock').value).toBe('10:00');
     f.gather({ rec });
     expect(rec.Time).toBe('09:00');
+  });
+});
+
+describe('rows read back whatever shows', () => {
+  it('an edit made before its row was hidden is saved when the row says so, dropped otherwise', () => {
+    type M = 'Mode' | 'Apn' | 'Note';
+    const rs: Array<Row<Ctx, M>> = [
+      { name: 'Mode', kind: 'select', field: 'Mode', options: [{ value: 0 }, { value: 1 }] },
+      { name: 'Apn', kind: 'input', field: 'APN', always: true, shown: (_c, v) => v('Mode') === '1' },
+      { name: 'Note', kind: 'input', field: 'Note', shown: (_c, v) => v('Mode') === '1' },
+    ];
+    document.body.textContent = '';
+    const f = new Form<Ctx>('A', rs as Array<Row<Ctx>>);
+    f.mount(document.body);
+    const rec: Record<string, unknown> = { Mode: 1, APN: 'old', Note: 'old' };
+    f.show({ rec });
+    const set = (name: string, value: string, ev: string) => {
+      const el = f.el<HTMLInputElement>(name)!;
+      el.value = value;
+      el.dispatchEvent(new Event(ev, { bubbles: true }));
+    };
+    set('Apn', 'internet', 'input');
+    set('Note', 'typed', 'input');
+    set('Mode', '0', 'change');
+    expect(f.el<HTMLElement>('Apn', 'Row')!.hidden).toBe(true);
+    f.gather({ rec });
+    expect(rec).toEqual({ Mode: 0, APN: 'internet', Note: 'old' });
   });
 });

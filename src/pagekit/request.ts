@@ -1,7 +1,7 @@
 // Requests as promises over the bridge's one pending handler. The reply is still handled
 // inside the bridge's own call (`take`), so a reply the page cannot use ends in "Data parse
 // error" as the bridge rules say; the promise only tells the caller how it ended.
-import { HideLoader, JsonParamCall, RemoteTest, RfParamCall, setReplyWatch } from '../bridge';
+import { HideLoader, JsonParamCall, RemoteTest, RfParamCall, setReplyWatch, setSaving } from '../bridge';
 import { gVar, ShowDebugView } from '../device';
 import { tr } from '../i18n';
 import { revealPage } from '../shell/pages';
@@ -48,6 +48,7 @@ function track(go: (end: (why: Outcome) => void) => void, ok: () => void, fail: 
     timer = undefined;
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
+    setSaving(false);
     HideLoader();
     ShowTips(tr('IDS_NO_ANSWER'), 2000);
     ShowDebugView('no reply in ' + REPLY_TIMEOUT / 1000 + ' s');
@@ -132,6 +133,27 @@ export function chain(steps: Step[]): Promise<void> {
       }, fail);
     };
     next(0);
+  });
+}
+
+/**
+ * A Get with no toast and no overlay of its own: a list fetched again after a device action,
+ * so that the action's own answer stays readable. "Error" and a reply that cannot be used still
+ * say so, and the flags are down however it ends.
+ */
+export function quietGet(m: Message, take: (payload: unknown) => void): Promise<void> {
+  gVar.bNoTips = true;
+  gVar.bNoHideLoader = true;
+  const down = () => {
+    gVar.bNoTips = false;
+    gVar.bNoHideLoader = false;
+  };
+  return get(m, (payload) => {
+    down();
+    take(payload);
+  }).catch((e: unknown) => {
+    down();
+    throw e;
   });
 }
 

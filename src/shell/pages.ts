@@ -27,9 +27,9 @@
  */
 import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr, whenTexts } from '../i18n';
+import { copySelector } from '../ui/copy';
 import { clearLayers } from '../ui/layers';
 import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
@@ -56,12 +56,33 @@ export interface PageDefinition {
   buttons?(): HeaderButton[];
   /** False for a page with nothing to save (the generic checks skip its Save). */
   saves?: boolean;
+  /** True when a Set carries only some of the record's members (the generic checks compare those). */
+  partial?: boolean;
+}
+
+let leaving: Array<() => void> = [];
+
+/** Runs `fn` when the page shown now is replaced by another (its timers stop, its layers go). */
+export function onPageLeave(fn: () => void): void {
+  leaving.push(fn);
+}
+
+function leavePage(): void {
+  const list = leaving;
+  leaving = [];
+  for (const fn of list) {
+    try {
+      fn();
+    } catch (e) {
+      ShowDebugView('page leave failed: ' + String(e));
+    }
+  }
 }
 
 /** The page shown now, as it registered (for the generic checks of every page). */
-export function shownPage(): { name: string; saves: boolean } | undefined {
+export function shownPage(): { name: string; saves: boolean; partial: boolean } | undefined {
   const def = registry[gVar.curPage];
-  return def ? { name: gVar.curPage, saves: def.saves !== false } : undefined;
+  return def ? { name: gVar.curPage, saves: def.saves !== false, partial: def.partial === true } : undefined;
 }
 
 /** Page indexes of the Init message, by page name. */
@@ -103,9 +124,9 @@ function callHook(name: 'GetParamCall'): void {
 }
 
 /** Loads a settings page into the container, or asks the shown one for its data again. */
-export function LoadRemoteSettingPage(name: string): void {
+export function LoadRemoteSettingPage(name: string, rebuild = false): void {
   if (!name || typeof name !== 'string') return;
-  if (name === gVar.curPage) {
+  if (name === gVar.curPage && !rebuild) {
     ShowLoader();
     callHook('GetParamCall');
     return;
@@ -118,8 +139,9 @@ export function LoadRemoteSettingPage(name: string): void {
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
   // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
-  const sheets = (pageSheets as Record<string, string[]>)[name];
-  if (sheets) for (const sheet of sheets) linkSheet(sheet);
+  // its sheets, by name, space-separated: "widgets schedule"
+  const sheets = (pageSheets as Record<string, string>)[name];
+  if (sheets) for (const sheet of sheets.split(' ')) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -139,8 +161,12 @@ function runPage(name: string): void {
   const def = registry[name];
   const box = container();
   if (!def || !box) return failed('page did not register: ' + name);
+  leavePage();
   resetHooks();
   clearLayers();
+  // a page that waits for its data disables Save itself
+  const save = document.getElementById('Save') as HTMLButtonElement | null;
+  if (save) save.disabled = false;
   // the support check, then the header; an unsupported page says so and leaves
   const usable = () => {
     let ok = false;
@@ -172,7 +198,8 @@ function runPage(name: string): void {
       callHook('GetParamCall');
     }
     def.mount(box);
-    CopySelect().Init();
+    const cs = copySelector();
+    if (cs) cs.init();
     if (def.setup) setHooks(def.setup() || undefined);
     ChangeLanguage();
   } catch (e) {

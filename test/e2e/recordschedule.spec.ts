@@ -17,7 +17,9 @@ import {
   runs,
   save,
   sections,
+  sets,
   toast,
+  withBits,
 } from './schedule-support';
 
 type Rec = Record<string, unknown>;
@@ -27,16 +29,6 @@ const channelSel = C + 'Schedule-Channel-Sel';
 
 function recs(p: Profile): Rec[] {
   return p.records['520'] as unknown as Rec[];
-}
-
-/** ControlBitArray words with extra bits set. */
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
 }
 
 test('page 7 asks for record 520, shows Back and Setting, and lists every channel, offline ones too', async ({
@@ -163,7 +155,7 @@ test('base station: no PIR type; a battery camera with continuous recording keep
   expect(await legend(page)).toEqual(['Normal', 'PIR and Motion/Person']);
 });
 
-test('saving merges into the received record: unsigned words, no high bits, unknown members kept', async ({
+test('saving merges into the received record: a day nobody changed comes back as it came, unknown members kept', async ({
   sim,
   page,
 }) => {
@@ -179,14 +171,15 @@ test('saving merges into the received record: unsigned words, no high bits, unkn
   await openPanel(page);
   const set = await save(page, sim);
   const out = records(set)[0];
-  expect((out.Normal as Rec[])[0]).toEqual({ NormalLo: 4294967295, NormalHi: 65535, Note: 'kept' });
+  // the day shows 00:00-24:00 and nobody changed it: its words stay exactly as they came
+  expect((out.Normal as Rec[])[0]).toEqual({ NormalLo: -1, NormalHi: 4294967295, Note: 'kept' });
   expect(out.Reserved).toEqual([1, 2, 3]);
   expect(out.PreRecordTime).toBe(r0.PreRecordTime);
   expect(records(set).slice(1)).toEqual(recs(p).slice(1));
   await expect(toast(page)).toHaveText('Save Success');
 });
 
-test('a short or patchy reply still opens the page; nothing is written for members never received', async ({
+test('a short or patchy reply still opens the page; an edit of a type the record lacks is added, nothing else', async ({
   sim,
   page,
 }) => {
@@ -212,7 +205,9 @@ test('a short or patchy reply still opens the page; nothing is written for membe
   const set = await save(page, sim);
   const out = records(set);
   expect(out).toHaveLength(3);
-  expect(out[1]).not.toHaveProperty('Motion');
+  // the user drew Motion on a channel whose record had none: saved in the record's layout, not dropped
+  expect(out[1].Motion).toEqual([{ MotionLo: 192, MotionHi: 0 }]);
+  expect(Object.keys(out[1]).sort()).toEqual([...Object.keys(list[1]), 'Motion'].sort());
   expect((out[0].Normal as Rec[])[1]).not.toHaveProperty('NormalHi');
   expect(dayOf(set, 0, 'Normal', 1).lo).toBe(4294901760);
   expect(out[2]).toBeNull();
@@ -289,4 +284,18 @@ test.describe('on a phone, two skins, both directions', () => {
       await page.screenshot({ path: `test-results/shots/recordschedule-picker-${language}-${skin}.png` });
     });
   }
+});
+
+test("Don't Save drops the declined edits: a later save sends the records as they came", async ({ sim, page }) => {
+  await openRecord(sim);
+  await openPanel(page);
+  await page.locator('.schedule-section-del').click();
+  await copyTo(page, 0, ['all']);
+  await page.locator('#Back').click();
+  await page.locator('#Schedule_WarningNotSave_Btn').click();
+  await expect(page.locator('#Schedule-Set-Panel')).toBeHidden();
+  // any save of the page from here on (a second Init, the host) sends no declined edit
+  await page.evaluate(() => (window as unknown as { SR: { hooks: { SetParamCall(): void } } }).SR.hooks.SetParamCall());
+  await expect.poll(async () => (await sets(sim)).length).toBe(1);
+  expect(records((await sets(sim))[0])).toEqual(recs(sim.profile('nvr8')));
 });

@@ -10,6 +10,9 @@ export {
   ScheduleAdapterJsonTo,
   ScheduleAdapterJsonFrom,
   mergeConverted,
+  mergeScheduleWords,
   mergeConvertedJson,
 } from './adapters';
 export { scheduleStyle } from './draw';
+export { batteryHideType, hasAlarmInputs, hasAlarmOutputs, typeLabel } from './rules';
+export type { BatteryRule, ScheduleDevice, ScheduleType } from './rules';

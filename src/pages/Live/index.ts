@@ -1,5 +1,7 @@
 // Live: what a channel shows over its picture. One record per channel, message 573.
 import { AbilityTypeEnum, base64, definePage, listedChannel, paramPage } from '../../api';
+// the copy row's selector
+import '../../components/copyselect';
 import type { Opt, Row } from '../../api';
 import { KEPT, covert, flicker, liveCtx, nameCut, nameField, nameLimit, shows, timeRecord, videoFormat } from './rules';
 import type { LiveCtx, LiveRow } from './rules';
@@ -12,8 +14,8 @@ const DATE_KEYS: Opt[] = [
 // cameras of ProtocolType 8 write the year with four digits
 const DATE_FOUR: Opt[] = ['MM/DD/YYYY', 'YYYY-MM-DD', 'DD/MM/YYYY'].map((text, value) => ({ value, text }));
 const HZ: Opt[] = [
-  { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50Hz' },
-  { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60Hz' },
+  { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50 Hz' },
+  { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60 Hz' },
 ];
 const ipc = (c: LiveCtx, customer: number) => c.dev.kind === 'IPC' && c.dev.customer === customer;
 

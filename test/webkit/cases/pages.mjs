@@ -129,6 +129,129 @@ PAGES.Info = {
   },
 };
 
+// Storage: the disk cards in both forms; the overwrite choice goes back in slot 0 (numbered) or
+// as the two settings alone (JSON). On the JSON run a disk is formatted: warning, the device
+// password, the ring to its end, the success toast, and the list fetched again.
+PAGES.HDD = {
+  runs: [
+    { profile: 'nvr16', via: 'http', platform: 'Android' },
+    { profile: 'nvr8', via: 'file', platform: 'iPhone', timeScale: 0.2 },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, p) =>
+    m.Type === 'Get' && (p.name === 'nvr16' ? m.SubType === 503 : m.SubType === 429 && m.Data.msgType === 'getHddInfo'),
+  async shows(sim) {
+    await sim.waitFor(
+      async () => (await sim.js('return document.querySelectorAll("#HDD_OverWrite_List .ui-list-item").length')) > 0,
+      'the disk cards',
+    );
+    assert.equal(
+      await sim.js('var r = document.querySelector("#HDD_OverWrite_List input:checked"); return r ? r.value : ""'),
+      '0',
+      'the first disk chosen',
+    );
+    return 0;
+  },
+  async save(sim, profile) {
+    const numbered = profile.name === 'nvr16';
+    const value = profile.name === 'ipc' ? 0 : 6;
+    await sim.choose('#HDD_OverWrite_Sel', value);
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set', 'the Set');
+    if (numbered) {
+      const want = clone(profile.records['503']);
+      want[0].OverWrite = value;
+      assert.deepEqual(set.Data, want);
+    } else {
+      const rec = profile.json.HddInfo;
+      assert.deepEqual(set.Data, {
+        data: { OverWrite: value, ESataRecEnable: rec.ESataRecEnable },
+        msgType: 'setHddInfo',
+      });
+    }
+    if (profile.name !== 'nvr8') return;
+    await sim.waitForText('Save Success');
+    await sim.click('#HDD_ShowFormat_Btn');
+    await sim.waitFor(() => sim.visible('#Format_Warning'), 'the warning');
+    await sim.screenshot(`HDD-warning-${sim.opened.via}`);
+    await sim.click('#HDD_Format_Btn');
+    await sim.waitFor(() => sim.visible('#Password_Confirm'), 'the password pop-up');
+    await sim.type('#Password_Confirm_Input', profile.password);
+    await sim.click('#Password_Confirm_Btn');
+    await sim.waitFor(() => sim.visible('body > .progress'), 'the progress ring');
+    await sim.waitForText('Format Successful!');
+    assert.equal(await sim.visible('body > .progress'), false, 'the ring closed');
+    await sim.waitFor(
+      async () => (await sim.sent()).filter((m) => m.Type === 'Get').length === 2,
+      'the disks fetched again',
+    );
+    assert.equal(
+      (await sim.log()).some((e) => e.text.includes(profile.password)),
+      false,
+      'the password in the log',
+    );
+    // a Save Success toast for the caller's wait
+    await sim.click('#Save');
+  },
+};
+
+// Date and time: the device's clock runs in the button; a DST end picked with the wheels (the
+// seconds wheel scrolled as a finger would) goes into EndHour; the clock itself is not sent.
+PAGES.DateAndTime = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 524,
+  async shows(sim) {
+    const first = await sim.waitFor(
+      async () => (await sim.text('#DateAndTime_SystemTime_Btn')).trim(),
+      'the system time shown',
+    );
+    await sim.waitFor(
+      async () => (await sim.text('#DateAndTime_SystemTime_Btn')).trim() !== first,
+      'the clock to run',
+      4000,
+    );
+    return 0;
+  },
+  async save(sim, profile) {
+    const want = clone(profile.records['524']);
+    if (profile.name === 'ipc') {
+      // no DST on this camera: the NTP panel alone
+      assert.equal(await sim.visible('#DSTNTPNavbar'), false, 'the tab bar');
+      await sim.choose('#DateAndTime_NTPTimeZone_Sel', 20);
+      want.NtpSet.TimeZone = 20;
+    } else {
+      await sim.click('#DateAndTime_DSTEndTimeWeek_Btn');
+      await sim.waitFor(() => sim.visible('.ui-picker-datetime'), 'the time picker');
+      await sim.js(
+        'var w = document.querySelectorAll(".ui-picker-datetime .ui-picker-panel:not([hidden]) .ui-wheel")[2];' +
+          'w.scrollTop = w.scrollTop + 40',
+      );
+      const end = want.DSTSet.EndHour;
+      const text = [end[0], end[1], end[2] + 1].map((n) => String(n).padStart(2, '0')).join(':');
+      await sim.waitFor(
+        async () => (await sim.text('.ui-picker-datetime .ui-picker-head')).trim() === text,
+        `the picker to read ${text}`,
+      );
+      await sim.screenshot(`DateAndTime-picker-${sim.opened.profile.name}-${sim.opened.via}`);
+      await sim.click('.ui-picker-datetime .ui-picker-set');
+      await sim.waitFor(
+        async () => (await sim.text('#DateAndTime_DSTEndTimeWeek_Btn')).trim() === text,
+        'the end time shown',
+      );
+      want.DSTSet.EndHour = [end[0], end[1], end[2] + 1];
+    }
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 524, 'the Set of 524');
+    assert.deepEqual(set.Data, want);
+  },
+};
+
 // Pixels of one colour on a canvas (exact match; the grid paints cells without smoothing).
 function countColour(sim, selector, [r, g, b]) {
   return sim.js(
@@ -233,6 +356,272 @@ PAGES.RecordSchedule = {
     assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
   },
 };
+
+// Motion in its three forms (JSON on nvr8, the camera list then 516 on nvr16, 516 alone on the
+// hybrid recorder): the first channel's sensitivity is shown; a new sensitivity picked from the
+// native select and one more record channel ticked go back in the one record, every other
+// member and record as it came. On nvr16 the list pop-up of the trigger-alarm-out selector
+// opens, its closed menu still reads its caption, and a camera's output is ticked too.
+const motionRecords = (profile) => (isJson(profile) ? profile.json.MotionInfo.Channel : profile.records['516']);
+const isJson = (profile) => !!profile.json.MotionInfo;
+PAGES.Motion = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' &&
+    (isJson(profile) ? m.SubType === 429 && m.Data?.msgType === 'getMotionInfo' : m.SubType === 516),
+  async shows(sim, profile) {
+    const want = String(Number(motionRecords(profile)[0].Sensitivity));
+    await sim.waitFor(async () => (await sim.value('#Motion_Sensitivity_Sel')) === want, `sensitivity ${want}`);
+    return 0;
+  },
+  async save(sim, profile) {
+    await sim.click('#Motion_Sensitivity_Sel option[value="7"]');
+    await sim.waitFor(async () => (await sim.value('#Motion_Sensitivity_Sel')) === '7', 'sensitivity 7 picked');
+    await sim.click('label[for=Motion_IP_RecordChannel_check01]');
+    const want = clone(motionRecords(profile));
+    want[0].Sensitivity = 7;
+    want[0].RecordChannel = want[0].RecordChannel | (1 << (profile.loginRsp.AnalogChNum + 1));
+    if (profile.name === 'nvr16') {
+      await sim.click('#Motion_TriggerAlarmOut_Sel-button');
+      await sim.waitFor(() => sim.visible('#Motion_TriggerAlarmOut_Sel-listbox'), 'the outputs list');
+      await sim.click('#Motion_TriggerAlarmOut_Sel-listbox [data-i="5"]');
+      await sim.screenshot(`Motion-outputs-${sim.opened.profile.name}-${sim.opened.via}`);
+      await sim.click('#Motion_TriggerAlarmOut_Sel-listbox .ui-listbox-close');
+      assert.equal((await sim.text('#Motion_TriggerAlarmOut_Sel-button')).trim(), 'Trigger Alarm Out');
+      // option 5: the second camera's first output, row 1 bit 1
+      want[0].AlarmOutManagerEx[1][0] = 2;
+    }
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (isJson(profile) ? m.SubType === 429 : m.SubType === 516),
+      'the Set of the motion records',
+    );
+    assert.deepEqual(isJson(profile) ? set.Data.data.Channel : set.Data, want);
+  },
+};
+
+// Deterrence: the first white-light channel's settings are shown; the light switch is flipped
+// off by a tap, which hides the light rows; Save sends exactly that member changed.
+PAGES.Deterrence = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 838,
+  async shows(sim, profile) {
+    const sel = isIpc(profile) ? 0 : Number(await sim.value('#Deterrence_Channel_Sel'));
+    const rec = profile.records['838'][sel];
+    await sim.waitFor(
+      async () => (await sim.value('#Deterrence_LightEnable_Sel')) === String(rec.FloodLightSwitch),
+      'the light switch shown',
+    );
+    await sim.waitFor(
+      async () => (await sim.value('#Deterrence_Sensitivity_Sel')) === String(rec.Sensitivity),
+      'the sensitivity shown',
+    );
+    return sel;
+  },
+  async save(sim, profile, sel) {
+    const rec = profile.records['838'][sel];
+    assert.equal(rec.FloodLightSwitch, 1, "the profile's light is off");
+    await sim.click('#Deterrence_Enable_Row .ui-flip');
+    await sim.waitFor(async () => !(await sim.visible('#Deterrence_LightMode_Row')), 'the light rows to hide');
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 838, 'the Set of 838');
+    const want = clone(profile.records['838']);
+    want[sel].FloodLightSwitch = 0;
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Network: the address shown as four octets. A service port change asks first (Save in the
+// question sends the Set with that port alone changed); the base station scans, the list draws
+// every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's
+// multicast record follows its network record.
+const ip = (octets) => octets.map((o) => o.item).join('.');
+PAGES.Network = {
+  runs: [
+    { profile: 'nvr16', via: 'http', platform: 'Android' },
+    { profile: 'basestation', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 511,
+  async shows(sim, profile) {
+    const rec = profile.records['511'];
+    const want = ip(rec.EnableWifi ? rec.WifiIPAdrr : rec.IPAddr);
+    await sim.waitFor(async () => (await sim.value('#Network_IP_Input')) === want, `the address ${want}`);
+  },
+  async save(sim, profile) {
+    const want = clone(profile.records['511']);
+    if (profile.name === 'nvr16') {
+      // keys, not a clear: clearing the field leaves it, and a port field left empty reads 1
+      const field = await sim.driver.findCss('#Network_HTTPport_Input');
+      await sim.driver.sendKeys(field, '\uE003'.repeat(6) + '8080');
+      await sim.js('document.querySelector("#Network_HTTPport_Input").blur()');
+      await sim.hideKeyboard();
+      await sim.click('#Save');
+      await sim.waitFor(() => sim.visible('#Network_Confirm'), 'the question before the save');
+      await sim.screenshot(`Network-confirm-${sim.opened.via}`);
+      await sim.click('#Network_Confirm_Ok');
+      want.WebPort = 8080;
+    } else if (profile.name === 'basestation') {
+      await sim.click('#Network_WirelessUsername_Scan');
+      await sim.waitFor(() => sim.visible('#WirelessTable'), 'the scan list');
+      const nets = profile.services.wifi.networks;
+      assert.deepEqual(
+        await sim.js(
+          'return Array.prototype.map.call(document.querySelectorAll("#WirelessTable .wifi-ssid"), function (e) { return e.textContent; })',
+        ),
+        nets.map((n) => n.ssid),
+      );
+      assert.equal(
+        await sim.js('return document.querySelectorAll("#WirelessTable img, #WirelessTable script").length'),
+        0,
+      );
+      await sim.screenshot(`Network-scan-${sim.opened.via}`);
+      await sim.click('#WirelessTable tr.wifi-row:nth-child(2) .wifi-ssid');
+      await sim.waitFor(async () => (await sim.value('#Network_WirelessUsername_Input')) === nets[1].ssid, 'the SSID');
+      await sim.click('#Save');
+      want.WirelessUser = nets[1].ssid;
+    } else {
+      await sim.click('#Network_MappingStrategy_Sel option:nth-child(1)');
+      await sim.waitFor(async () => (await sim.value('#Network_MappingStrategy_Sel')) === '0', 'Manual');
+      await sim.click('#Save');
+      want.UPnPAutoSwitch = 0;
+    }
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 511, 'the Set of 511');
+    assert.deepEqual(set.Data, want);
+    if (profile.name === 'ipc')
+      await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 429, 'the multicast Set after it');
+  },
+};
+
+// Sunday's first section of type `t` in slot form, cleared (what deleting it in the panel does).
+function dropFirstRun(slots) {
+  const out = slots.slice();
+  for (let k = out.indexOf(1); k >= 0 && k < 48 && out[k]; k++) out[k] = 0;
+  return out;
+}
+
+/**
+ * The alarm, e-mail and deterrence schedules: the week is drawn in the first type's colour; in
+ * the setting panel Sunday's first section of the first type on the first listed channel is
+ * deleted; Save sends exactly that day changed (`expected`) and everything else as it came.
+ */
+function scheduleCase({ runs, buttons, request, container, rgb, isSet, expected }) {
+  const canvas = '#Schedule-Canvas-' + container;
+  return {
+    runs,
+    buttons,
+    request,
+    async shows(sim) {
+      await sim.waitFor(async () => (await countColour(sim, canvas, rgb)) > 100, 'the first type drawn on the grid');
+      const sel = await sim.js(
+        'var s = document.getElementById(arguments[0]); return s ? s.value : "0"',
+        container + 'Schedule-Channel-Sel',
+      );
+      return Number(sel) || 0;
+    },
+    async save(sim, profile, sel) {
+      await sim.click('#Set');
+      await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
+      assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
+      const count = () => sim.js('return document.querySelectorAll(".schedule-section-time").length');
+      const before = await count();
+      assert.ok(before > 0, 'no section on Sunday');
+      await sim.click('.schedule-section-del');
+      await sim.waitFor(async () => (await count()) === before - 1, 'the section to go');
+      await sim.click('#Save');
+      const set = await sim.waitForSent((m) => m.Type === 'Set' && isSet(m), 'the Set');
+      assert.deepEqual(set.Data, expected(profile, sel));
+    },
+    async leave(sim) {
+      await sim.click('#Back');
+      await sim.waitFor(async () => !(await sim.visible('#Schedule-Set-Panel')), 'the panel to close');
+      assert.deepEqual(await sim.buttons(), buttons, 'header buttons of the grid view');
+      assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
+    },
+  };
+}
+
+// Deterrence schedule: the Flood words of 838, in sky blue; the light settings come back as they were.
+PAGES.DeterrenceSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m) => m.Type === 'Get' && m.SubType === 838,
+  container: 'schedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 838,
+  expected(profile, sel) {
+    const want = clone(profile.records['838']);
+    const sun = want[sel].Flood[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Flood')), 'Flood'));
+    return want;
+  },
+});
+
+// E-mail schedule: Lo/Hi words of 578 on a recorder, the camera's slot arrays on an IP camera;
+// the first type (Motion) in dark sea green.
+PAGES.EmailSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m, p) =>
+    m.Type === 'Get' && (isIpc(p) ? m.SubType === 429 && m.Data.msgType === 'getScheduleInfo' : m.SubType === 578),
+  container: 'EmailSchedule',
+  rgb: [143, 188, 143],
+  isSet: (m) => m.SubType === 578 || (m.SubType === 429 && m.Data.msgType === 'setScheduleInfo'),
+  expected(profile, sel) {
+    if (isIpc(profile)) {
+      const want = clone(profile.json.ScheduleInfo);
+      const days = want.Channel[0].typeData.Motion;
+      days[0] = dropFirstRun(days[0]);
+      return { data: want, msgType: 'setScheduleInfo' };
+    }
+    const want = clone(profile.records['578']);
+    const sun = want[sel].Motion[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Motion')), 'Motion'));
+    return want;
+  },
+});
+
+// Alarm schedule: the slot arrays of AlarmScheduleInfo, the first action type in sky blue; the
+// master switch comes back as it was.
+PAGES.AlarmSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 429 && m.Data.msgType === 'getAlarmScheduleInfo',
+  container: 'Alarmschedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 429 && m.Data.msgType === 'setAlarmScheduleInfo',
+  expected(profile, sel) {
+    const want = clone(profile.json.AlarmScheduleInfo);
+    // the kit has no alarm output: its first type offered is the deterrence light's
+    const first = profile.name === 'kit' ? 'LightType' : 'AlarmOutType';
+    const days = want.Channel[sel].typeData[first];
+    days[0] = dropFirstRun(days[0]);
+    return { data: want, msgType: 'setAlarmScheduleInfo' };
+  },
+});
 
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');

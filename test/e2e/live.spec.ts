@@ -404,6 +404,8 @@ test.describe('copy', () => {
 
   test('only analog channels are targets, and the copy row shows only on them', async ({ sim, page }) => {
     await open(sim, { profile: 'hybrid' });
+    // the targets are built when the selector first opens
+    await page.locator('#Live_Copy_Sel .CopySelectBtn').click();
     const targets = await page
       .locator('#Live_Copy_Sel input.CopySelectOption')
       .evaluateAll((o) => o.map((x) => (x as HTMLInputElement).value));

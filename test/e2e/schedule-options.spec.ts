@@ -138,6 +138,8 @@ test.describe('channel rules', () => {
       expect(await channelValues(page)).toEqual(want);
       await expect(page.locator('#' + sel('Channel'))).toHaveValue(want[0]);
       await openPanel(page);
+      // the copy targets are built when the selector first opens
+      await page.locator('#' + H + 'Schedule-Set-0-Copy-Btn .CopySelectBtn').click();
       await expect(page.locator('#CopySelectOption' + H + 'Schedule-Set-0-Copy-Btn' + want[0])).toBeDisabled();
     });
   }

@@ -14,8 +14,9 @@ import {
 
 let calls: Array<[unknown[], string]>;
 
-// A page with one selector holding the targets 0..n-1, source `source`.
-function build(n: number, source?: number): HTMLElement {
+// A page with one selector holding the targets 0..n-1, source `source`, opened once (its
+// pop-up is built then) unless `closed`.
+function build(n: number, source?: number, closed = false): HTMLElement {
   document.body.textContent = '';
   const box = document.createElement('div');
   box.id = 'Live_Copy_Sel';
@@ -25,6 +26,7 @@ function build(n: number, source?: number): HTMLElement {
   for (let i = 0; i < n; i++) AppendCopySelect(box, { val: i, str: 'CH' + (i + 1) });
   CreateCopySelect(box);
   if (source !== undefined) CopyChangeChannel(box, source);
+  if (!closed) open();
   return box;
 }
 
@@ -139,11 +141,34 @@ describe('copy selector', () => {
     const box = build(3, 0);
     EmptyCopySelect(box);
     expect(document.querySelectorAll('.CopySelectOption').length).toBe(0);
-    expect(document.querySelectorAll('[id="selectLive_Copy_Sel"]').length).toBe(1);
     AppendCopySelect(box, { val: 5, str: '<b>x</b>' });
     CreateCopySelect(box);
     CopyChangeChannel(box, 5);
-    expect(target(5).closest('label')!.textContent).toBe('<b>x</b>');
     expect(copySelection(box)).toEqual([5]);
+    open();
+    expect(document.querySelectorAll('[id="selectLive_Copy_Sel"]').length).toBe(1);
+    expect(target(5).closest('label')!.textContent).toBe('<b>x</b>');
+  });
+
+  it('builds its pop-up on the first opening, from what it was given before, and keeps it', () => {
+    const box = build(64, 7, true);
+    // nothing but the button until then; the selection is there already
+    expect([!!document.getElementById('selectLive_Copy_Sel'), !!target(0), copySelection(box)]).toEqual([
+      false,
+      false,
+      [7],
+    ]);
+    CopyChangeChannel(box, 9);
+    AppendCopySelect(box, { val: 64, str: 'CH65' });
+    open();
+    expect(document.querySelectorAll('.CopySelectOption').length).toBe(65);
+    expect([target(9).checked, target(9).disabled, tickedValues()]).toEqual([true, true, ['9']]);
+    // targets given later join the built list; Select All works on them
+    AppendCopySelect(box, { val: 65, str: 'CH66' });
+    all().click();
+    expect(tickedValues()).toHaveLength(66);
+    open();
+    expect(document.querySelectorAll('[id="selectLive_Copy_Sel"]').length).toBe(1);
+    expect(tickedValues()).toEqual(['9']);
   });
 });

@@ -64,7 +64,17 @@ function check(id: string, cls: string, label: string, value?: string): HTMLLabe
   return lab;
 }
 
-/** Builds one container: open button and the empty pop-up. */
+// What a container offers: its targets, its source and whether its targets are all in. The
+// pop-up is built from it when it first opens: most visits never copy.
+interface Offer {
+  items: Array<{ v: string; str: string }>;
+  source?: CopyValue;
+  created: boolean;
+  popup: HTMLElement | null;
+}
+const offers = new WeakMap<Element, Offer>();
+
+/** Builds one container: the open button; the pop-up comes with the first opening. */
 export function CreateSingle(c: Container): void {
   const box = resolve(c);
   if (!box || !box.id) return;
@@ -77,18 +87,40 @@ export function CreateSingle(c: Container): void {
   }
   box.textContent = '';
   selection.delete(box);
-  const copyText = tx('IDS_COPY', 'Copy');
+  offers.set(box, { items: [], created: false, popup: null });
   // Where a page has several selectors, the container names what each copies ("Copy day"):
   // the button's name for screen readers, and the pop-up's heading.
   const what = box.getAttribute('data-label') || '';
   const open = h('button', {
     type: 'button',
     class: 'CopySelectBtn ui-btn ui-mini',
-    text: copyText,
+    text: tx('IDS_COPY', 'Copy'),
     'aria-haspopup': 'dialog',
     'aria-label': what || undefined,
   });
+  box.appendChild(open);
+  open.addEventListener('click', () => {
+    const popup = build(box);
+    if (!popup) return;
+    // Every opening starts with only the source ticked.
+    for (const t of targets(box)) if (t.disabled) CopyChangeChannel(box, t.value);
+    const list = parts(box).list;
+    if (list) list.style.maxHeight = Math.max(132, window.innerHeight - 250) + 'px';
+    openPopup(popup);
+  });
+}
+
+/** The container's pop-up, built on first use: Select All, Copy and the targets. */
+function build(box: HTMLElement): HTMLElement | null {
+  const o = offers.get(box);
+  if (!o) return null;
+  if (o.popup) return o.popup;
+  const id = box.id;
+  const copyText = tx('IDS_COPY', 'Copy');
+  const what = box.getAttribute('data-label') || '';
   const go = h('button', { type: 'button', id: 'copyselectBtn' + id, class: 'ui-btn ui-mini app-btn', text: copyText });
+  const list = h('div', { class: 'CopySelectFieldset2 ui-controlgroup', role: 'group' });
+  for (const it of o.items) list.appendChild(target(id, it.v, it.str));
   const popup = h(
     'div',
     {
@@ -104,22 +136,22 @@ export function CreateSingle(c: Container): void {
         check(id + 'checkboxSelectAll', 'CopySelectAll', tx('IDS_SELECTALL', 'Select All')),
         go,
       ]),
-      h('div', { class: 'CopySelectFieldset2 ui-controlgroup', role: 'group' }),
+      list,
     ],
   );
-  box.appendChild(open);
   box.appendChild(popup);
-  open.addEventListener('click', () => {
-    // Every opening starts with only the source ticked.
-    for (const t of targets(box)) if (t.disabled) CopyChangeChannel(box, t.value);
-    const list = parts(box).list;
-    if (list) list.style.maxHeight = Math.max(132, window.innerHeight - 250) + 'px';
-    openPopup(popup);
-  });
+  o.popup = popup;
   go.addEventListener('click', () => {
     closePopup(popup);
     CopySelectDo('#' + id);
   });
+  if (o.created) bind(box);
+  if (o.source !== undefined) mark(box, o.source);
+  return popup;
+}
+
+function target(id: string, v: string, str: string): HTMLLabelElement {
+  return check('CopySelectOption' + id + v, 'CopySelectOption', str, v);
 }
 
 /** Rebuilds the container without targets. */
@@ -130,20 +162,26 @@ export function EmptyCopySelect(c: Container): void {
 /** Adds a target with value `val` and the text `str`. */
 export function AppendCopySelect(c: Container, item: { val: CopyValue; str: unknown }): void {
   const box = resolve(c);
-  const list = box && parts(box).list;
-  if (!box || !list) return;
-  const v = String(item.val);
-  list.appendChild(
-    check('CopySelectOption' + box.id + v, 'CopySelectOption', item.str == null ? '' : String(item.str), v),
-  );
+  const o = box && offers.get(box);
+  if (!box || !o) return;
+  const it = { v: String(item.val), str: item.str == null ? '' : String(item.str) };
+  o.items.push(it);
+  const list = o.popup && parts(box).list;
+  if (list) list.appendChild(target(box.id, it.v, it.str));
 }
 
 const finished = new WeakSet<Element>();
 
-/** Binds Select All and the targets once the targets are in. */
+/** Binds Select All and the targets once the targets are in (when the pop-up is built). */
 export function CreateCopySelect(c: Container): void {
   const box = resolve(c);
-  if (!box) return;
+  const o = box && offers.get(box);
+  if (!box || !o) return;
+  o.created = true;
+  if (o.popup) bind(box);
+}
+
+function bind(box: HTMLElement): void {
   const p = parts(box);
   const all = p.all;
   const list = p.list;
@@ -166,6 +204,14 @@ export function CreateCopySelect(c: Container): void {
 export function CopyChangeChannel(c: Container, value: CopyValue): void {
   const box = resolve(c);
   if (!box) return;
+  const o = offers.get(box);
+  if (o) o.source = value;
+  mark(box, value);
+  selection.set(box, [value]);
+}
+
+// The source ticked and locked, every other target clear (a pop-up not built yet has none).
+function mark(box: HTMLElement, value: CopyValue): void {
   const p = parts(box);
   const all = p.all;
   const list = p.list;
@@ -186,7 +232,6 @@ export function CopyChangeChannel(c: Container, value: CopyValue): void {
       if (lab) lab.classList.add('ui-disabled');
     }
   }
-  selection.set(box, [value]);
 }
 
 /** The pop-up's Copy: hands the ticked values to the page, or says nothing was chosen. */

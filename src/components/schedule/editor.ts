@@ -190,9 +190,11 @@ export class Schedule {
     // the surface is sized and painted once it is laid out: when it first shows (a page kept
     // out of the rendering until its data came), and after every change of its place
     if (this.observer) this.observer.disconnect();
-    // without it (Safari 13.0) the surface is sized when its data comes and on a resize
+    // without it (Safari 13.0) the surface is sized when its data comes and on a resize; its
+    // news is taken in the next frame, as sizing the surface there would notify it again at once
+    const later = () => requestAnimationFrame(() => this.redraw());
     // eslint-disable-next-line compat/compat -- tested for before use
-    this.observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.redraw()) : null;
+    this.observer = typeof ResizeObserver === 'function' ? new ResizeObserver(later) : null;
     if (this.observer) this.observer.observe(this.canvas);
     this.drawn = null;
     // the rows above the week settle before it is sized; cells come with SetData

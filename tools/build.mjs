@@ -66,7 +66,8 @@ async function minifySheets(dir) {
       target: ['chrome70', 'safari13'],
       legalComments: 'none',
     });
-    writeFileSync(file, r.code);
+    // the minifier keeps the space after a custom property's name; CSS drops it anyway
+    writeFileSync(file, r.code.replace(/(--[\w-]+):\s+/g, '$1:'));
   }
 }
 

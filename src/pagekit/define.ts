@@ -156,11 +156,8 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);
     },
     prepare: first ? () => (ready = prepare(spec, form)).own : undefined,
-    setup: () => {
-      (ready || prepare(spec, form)).build();
-      ready = undefined;
-      return {};
-    },
+    // a script run registers a fresh definition: each is prepared and built once
+    setup: () => (ready || prepare(spec, form)).build(),
   });
   return form;
 }

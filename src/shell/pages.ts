@@ -138,10 +138,6 @@ export function LoadRemoteSettingPage(name: string, rebuild = false): void {
   gVar.bRefreshSuc = false;
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
-  // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
-  // its sheets, by name, space-separated: "widgets schedule"
-  const sheets = (pageSheets as Record<string, string>)[name];
-  if (sheets) for (const sheet of sheets.split(' ')) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -155,6 +151,10 @@ export function LoadRemoteSettingPage(name: string, rebuild = false): void {
       if (ticket === loading) failed('page script not loaded: ' + name);
     },
   });
+  // the page's own sheets, fetched beside its script (asked for first: the page waits for it)
+  // its sheets, by name, space-separated: "widgets schedule"
+  const sheets = (pageSheets as Record<string, string>)[name];
+  if (sheets) for (const sheet of sheets.split(' ')) linkSheet(sheet);
 }
 
 function runPage(name: string): void {

@@ -83,6 +83,8 @@ describe('a list taken from each reply, loaded again on a change', () => {
       ['1', 'CH03'],
       ['2', 'CH06'],
     ]);
+    // the copy targets, built when the selector first opens
+    (document.querySelector('#T_Copy_Sel .CopySelectBtn') as HTMLButtonElement).click();
     expect(document.querySelectorAll('.CopySelectOption').length).toBe(3);
     expect($<HTMLSelectElement>('T_Level_Sel').value).toBe('1');
     $<HTMLSelectElement>('T_Level_Sel').value = '2';

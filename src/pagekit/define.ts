@@ -1,7 +1,7 @@
 // One page definition: what every settings page repeats is here once (the channel list and
 // its rules, the copy selector, the short-reply fallback, the support check, the header
 // buttons, chained requests), so a page is its rows plus what is truly its own.
-import { ShowLoader, hooks, setHooks } from '../bridge';
+import { GoBack, ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
 import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
@@ -37,6 +37,14 @@ export interface Channels {
   copyTo?(f: Facts, ch: number): boolean;
   /** A device with one record and no list (an IP camera): channel 0. */
   single?(f: Facts): boolean;
+  /** A change of the list loads again, and edits not saved are dropped (the alarm pages). */
+  reload?: boolean;
+  /**
+   * The list taken from each reply, where the records name their channels: one entry per
+   * record, its value the record's position. Undefined keeps the list of the channels; an
+   * empty list means nothing to show, and the page leaves.
+   */
+  fromReply?(data: unknown, f: Facts): Array<{ value: number; channel: number }> | undefined;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -175,25 +183,42 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     attach: (partial) => setHooks(partial),
   };
 
-  // the channel list
-  if (single) c.sel = 0;
-  else {
-    for (let n = 0; n < f.channelCount; n++) {
-      if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
-      if (c.sel < 0) c.sel = n;
-      listed.push(n);
-      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, n))) cs.append(copySel, { val: n, str: getChannelName(n) });
+  // the channel list and the copy targets, as one list of values (channels, or record positions)
+  const fill = (entries: Array<{ value: number; channel: number }>) => {
+    listed.length = 0;
+    if (copySel && cs) cs.empty(copySel);
+    for (const e of entries) {
+      listed.push(e.value);
+      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
+        cs.append(copySel, { val: e.value, str: getChannelName(e.channel) });
     }
-    if (chan) {
+    if (chan)
       setOptions(
         chan,
-        listed.map((n) => ({ value: n, text: getChannelName(n) })),
+        entries.map((e) => ({ value: e.value, text: getChannelName(e.channel) })),
       );
-      chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
-    }
     if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
     if (copySel && cs) cs.follow(copySel, c.sel);
+  };
+  if (single) c.sel = 0;
+  else {
+    const entries: Array<{ value: number; channel: number }> = [];
+    for (let n = 0; n < f.channelCount; n++) {
+      if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
+      if (c.sel < 0) c.sel = n;
+      entries.push({ value: n, channel: n });
+    }
+    fill(entries);
+    if (chan)
+      chan.addEventListener('change', () => {
+        const n = Number(chan.value);
+        if (!ch.reload) return c.ChangeChannel(n);
+        c.sel = n;
+        if (copySel && cs) cs.follow(copySel, n);
+        ShowLoader();
+        hooks.GetParamCall();
+      });
   }
   form.layout(ctx(c.sel, {}));
 
@@ -222,8 +247,8 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       return Object.prototype.hasOwnProperty.call(rec, key);
     });
   };
-  const valid = (d: unknown): boolean =>
-    spec.valid ? spec.valid(d, f) : single ? showable(record(d, 0), 0) : listed.some((n) => showable(record(d, n), n));
+  const valid = (d: unknown, values: number[]): boolean =>
+    spec.valid ? spec.valid(d, f) : single ? showable(record(d, 0), 0) : values.some((n) => showable(record(d, n), n));
 
   let loaded = false;
   const root = form.root;
@@ -259,8 +284,16 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   }
 
   const onReply = (d: unknown) => {
-    if (!valid(d)) throw new Error('reply the page cannot show');
-    pick(d);
+    const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
+    if (entries && !entries.length) {
+      GoBack(true);
+      return;
+    }
+    if (!valid(d, entries ? entries.map((e) => e.value) : listed)) throw new Error('reply the page cannot show');
+    if (entries) {
+      if (entries.every((e) => e.value !== c.sel)) c.sel = entries[0].value;
+      if (!single) fill(entries);
+    } else pick(d);
     c.onReply(d);
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];

@@ -73,6 +73,21 @@ describe('a chain of two Gets', () => {
   });
 });
 
+describe('a quiet chain before a Set', () => {
+  it('keeps every reply silent, so the Set that follows gives the one toast and hides the overlay', async () => {
+    const taken: unknown[] = [];
+    const quiet = chain([{ message: { json: 'ParamIntInfo' }, take: (d) => taken.push(d) }], true);
+    reply({ data: { Channel: [] } }, 429);
+    await quiet;
+    expect(taken).toEqual([{ Channel: [] }]);
+    expect([types(), shownTip(), gVar.bNoTips, gVar.bNoHideLoader]).toEqual([['Get 429'], null, false, false]);
+    const saved = set({ json: 'MotionInfo' }, { Channel: [] }, () => undefined);
+    JSSendMessageToWeb(JSON.stringify({ Type: 'Set', SubType: 429, Data: 'Success' }));
+    await saved;
+    expect([types(), shownTip()]).toEqual([['Get 429', 'Set 429', 'HideWaitView'], 'Save Success']);
+  });
+});
+
 describe('no answer', () => {
   it('after the time-out the overlay goes and the user is told; a late reply is still taken', async () => {
     vi.useFakeTimers();

@@ -107,26 +107,27 @@ export interface Step {
  * Several Gets as one: each goes out from the reply of the one before, and every reply but
  * the last is silent (no toast, the overlay stays), so the user sees one wait and one toast.
  * "Error" on the way ends the chain with its toast and the flags cleared (the bridge does that).
+ * `quiet`: the last reply is silent too, for a Set that follows (its answer is the one toast).
  */
-export function chain(steps: Step[]): Promise<void> {
+export function chain(steps: Step[], quiet = false): Promise<void> {
   return new Promise<void>((ok, fail) => {
     const next = (i: number) => {
       const s = steps[i];
       if (!s) return ok();
-      const last = i === steps.length - 1;
-      if (!last) {
+      const loud = i === steps.length - 1 && !quiet;
+      if (!loud) {
         gVar.bNoTips = true;
         gVar.bNoHideLoader = true;
       }
       get(s.message, (payload) => {
-        if (!last) {
+        if (!loud) {
           gVar.bNoTips = false;
           gVar.bNoHideLoader = false;
         }
         s.take(payload);
-        if (!last) next(i + 1);
+        if (i < steps.length - 1) next(i + 1);
       }).then(() => {
-        if (last) ok();
+        if (i === steps.length - 1) ok();
       }, fail);
     };
     next(0);

@@ -41,7 +41,9 @@ export function ShowWaitText(text: unknown): void {
 export function HideTips(): void {
   if (!box) return;
   box.hidden = true;
-  document.documentElement.classList.remove('ui-loading');
+  // the box's own document: a timer may fire after the global one is gone (a test's teardown)
+  const doc = box.ownerDocument;
+  if (doc && doc.documentElement) doc.documentElement.classList.remove('ui-loading');
 }
 
 /** The text shown, or null when the box is hidden. */

@@ -318,6 +318,39 @@ PAGES.Motion = {
   },
 };
 
+// PIR in its JSON form (the kit), its basic form (the hybrid recorder's one PIR camera, on
+// channel 5) and on the IP camera: the shown record's sensitivity, then a new one picked from the
+// native select goes back alone in the one record.
+const pirRecords = (profile) => (isJson(profile) ? profile.json.PirInfo.Channel : profile.records['723']);
+const pirShown = (profile) => (profile.name === 'hybrid' ? 5 : 0);
+PAGES.PIR = {
+  runs: [
+    { profile: 'kit', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' && (isJson(profile) ? m.SubType === 429 && m.Data?.msgType === 'getPirInfo' : m.SubType === 723),
+  async shows(sim, profile) {
+    const want = String(Number(pirRecords(profile)[pirShown(profile)].Sensitivity));
+    await sim.waitFor(async () => (await sim.value('#PIR_Sensitivity_Sel')) === want, `sensitivity ${want}`);
+    return pirShown(profile);
+  },
+  async save(sim, profile) {
+    await sim.click('#PIR_Sensitivity_Sel option[value="7"]');
+    await sim.waitFor(async () => (await sim.value('#PIR_Sensitivity_Sel')) === '7', 'sensitivity 7 picked');
+    const want = clone(pirRecords(profile));
+    want[pirShown(profile)].Sensitivity = 7;
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (isJson(profile) ? m.SubType === 429 : m.SubType === 723),
+      'the Set of the PIR records',
+    );
+    assert.deepEqual(isJson(profile) ? set.Data.data.Channel : set.Data, want);
+  },
+};
+
 // Network: the address shown as four octets. A service port change asks first (Save in the
 // question sends the Set with that port alone changed); the base station scans, the list draws
 // every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's

@@ -44,7 +44,14 @@ export interface Channels {
    * record, its value the record's position. Undefined keeps the list of the channels; an
    * empty list means nothing to show, and the page leaves.
    */
-  fromReply?(data: unknown, f: Facts): Array<{ value: number; channel: number }> | undefined;
+  fromReply?(data: unknown, f: Facts): Entry[] | undefined;
+}
+
+/** One entry of the channel list: its value, the channel it stands for and, where it is not the channel's name, its text. */
+export interface Entry {
+  value: number;
+  channel: number;
+  text?: string;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -52,6 +59,8 @@ export type Copy = { keep: string[] } | ((from: Rec, to: Rec) => void);
 
 export interface PageSpec<C extends Ctx, N extends string> {
   name: string;
+  /** The first part of the page's element ids, where it is not the page's name. */
+  prefix?: string;
   /** The page's records: one message, or chosen by the device. */
   message: Message | ((f: Facts) => Message);
   /** Gets answered first, in one chain with the page's own (the camera list, the upload usage). */
@@ -122,7 +131,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
     };
     walk(rows);
   }
-  const form = new Form<C>(spec.name, rows as Array<Row<C, string>>);
+  const form = new Form<C>(spec.prefix || spec.name, rows as Array<Row<C, string>>);
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
@@ -184,18 +193,18 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
 
   // the channel list and the copy targets, as one list of values (channels, or record positions)
-  const fill = (entries: Array<{ value: number; channel: number }>) => {
+  const fill = (entries: Entry[]) => {
     listed.length = 0;
     if (copySel && cs) cs.empty(copySel);
     for (const e of entries) {
       listed.push(e.value);
       if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
-        cs.append(copySel, { val: e.value, str: getChannelName(e.channel) });
+        cs.append(copySel, { val: e.value, str: e.text ?? getChannelName(e.channel) });
     }
     if (chan)
       setOptions(
         chan,
-        entries.map((e) => ({ value: e.value, text: getChannelName(e.channel) })),
+        entries.map((e) => ({ value: e.value, text: e.text ?? getChannelName(e.channel) })),
       );
     if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
@@ -203,7 +212,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
   if (single) c.sel = 0;
   else {
-    const entries: Array<{ value: number; channel: number }> = [];
+    const entries: Entry[] = [];
     for (let n = 0; n < f.channelCount; n++) {
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;

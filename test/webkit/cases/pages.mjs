@@ -351,6 +351,47 @@ PAGES.PIR = {
   },
 };
 
+// IO alarm in its JSON form (nvr8: IoInfo twice, entry 0 is Io[0] of element 0), its trigger
+// form (nvr16: the camera list, then 808) and its basic form (hybrid, 518): a new contact type
+// picked from the native select goes back alone, every other member and entry as it came.
+const ioForm = (profile) => (profile.json.IoInfo ? 'json' : profile.records['808'] ? 'trigger' : 'basic');
+const ioId = { trigger: 808, basic: 518 };
+PAGES.IO_Control = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' &&
+    (ioForm(profile) === 'json'
+      ? m.SubType === 429 && m.Data?.msgType === 'getIoInfo'
+      : m.SubType === ioId[ioForm(profile)]),
+  async shows(sim, profile) {
+    const first =
+      ioForm(profile) === 'json' ? profile.json.IoInfo.Channel[0].Io[0] : profile.records[ioId[ioForm(profile)]][0];
+    const want = String(first.IoAlarmSet);
+    await sim.waitFor(async () => (await sim.value('#AlarmIO_AlarmType_Sel')) === want, `contact type ${want}`);
+    return 0;
+  },
+  async save(sim, profile) {
+    const form = ioForm(profile);
+    const want = clone(form === 'json' ? profile.json.IoInfo : profile.records[ioId[form]]);
+    const first = form === 'json' ? want.Channel[0].Io[0] : want[0];
+    const next = first.IoAlarmSet === 2 ? 1 : 2;
+    await sim.click(`#AlarmIO_AlarmType_Sel option[value="${next}"]`);
+    await sim.waitFor(async () => (await sim.value('#AlarmIO_AlarmType_Sel')) === String(next), 'contact type picked');
+    first.IoAlarmSet = next;
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (form === 'json' ? m.SubType === 429 : m.SubType === ioId[form]),
+      'the Set of the alarm records',
+    );
+    assert.deepEqual(form === 'json' ? set.Data.data : set.Data, want);
+  },
+};
+
 // Network: the address shown as four octets. A service port change asks first (Save in the
 // question sends the Set with that port alone changed); the base station scans, the list draws
 // every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's

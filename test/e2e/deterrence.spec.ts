@@ -1,8 +1,10 @@
 // The deterrence page (index 5): light, strobe, siren and trigger of white-light cameras (838).
+import fc from 'fast-check';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Profile } from '../../sim/core/device';
 import type { Message, Sim } from './fixtures';
+import { savedAsReceived, withBits } from './schedule-support';
 
 type Rec = Record<string, unknown>;
 const ROWS = [
@@ -22,6 +24,8 @@ const ROWS = [
 ];
 const ctl = (name: string) => '#Deterrence_' + name + (/Level|Duration/.test(name) ? '_Input' : '_Sel');
 const recs = (p: Profile) => p.records['838'] as unknown as Rec[];
+// the light switch's row keeps the id it always had
+const rowId = (name: string) => '#Deterrence_' + (name === 'LightEnable' ? 'Enable' : name) + '_Row';
 
 async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void> {
   await sim.open({ page: 'Deterrence', ...o });
@@ -29,10 +33,10 @@ async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void>
 }
 async function shownRows(page: Page): Promise<string[]> {
   const out: string[] = [];
-  for (const r of ROWS) if (await page.locator('#Deterrence_' + r + '_Row').isVisible()) out.push(r);
+  for (const r of ROWS) if (await page.locator(rowId(r)).isVisible()) out.push(r);
   return out;
 }
-const flipRow = (page: Page, name: string) => page.locator('#Deterrence_' + name + '_Row .ui-flip');
+const flipRow = (page: Page, name: string) => page.locator(rowId(name) + ' .ui-flip');
 async function saveNow(page: Page, sim: Sim): Promise<Message> {
   const n = (await sim.sent()).filter((m) => m.Type === 'Set').length;
   await page.locator('#Save').click();
@@ -44,14 +48,6 @@ const toast = (page: Page) => page.locator('.ui-loader');
 const SET_ALL = ['Channel', 'LightEnable', 'LightLevel', 'LightMode', 'LightDuration', 'ColorImage'];
 const SIREN = ['SirenEnable', 'SirenLevel', 'SirenDuration'];
 
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
-}
 async function pick(page: Page, name: string, value: string): Promise<void> {
   await page.locator(ctl(name)).selectOption(value);
 }
@@ -72,6 +68,23 @@ test('page 5 asks for 838, shows Back, Refresh and Save, lists the white-light c
   await expect(page.locator(ctl('SirenLevel'))).toHaveValue('5');
   await expect(page.locator(ctl('Sensitivity'))).toHaveValue('4');
   await expect(page.locator('#Deterrence_ColorImage_Label')).toHaveText('Color Image');
+  // the ids the host's pages always had
+  for (const [row, control] of [
+    ['Channel', 'Channel_Sel'],
+    ['Enable', 'LightEnable_Sel'],
+    ['LightLevel', 'LightLevel_Input'],
+    ['LightMode', 'LightMode_Sel'],
+    ['Strobe', 'Strobe_Sel'],
+    ['LightDuration', 'LightDuration_Input'],
+    ['ColorImage', 'ColorImage_Sel'],
+    ['SirenEnable', 'SirenEnable_Sel'],
+    ['SirenLevel', 'SirenLevel_Input'],
+    ['SirenDuration', 'SirenDuration_Input'],
+    ['Sensitivity', 'Sensitivity_Sel'],
+    ['TriggerMode', 'TriggerMode_Sel'],
+    ['AreaSet', 'AreaSet_Btn'],
+  ])
+    await expect(page.locator('#Deterrence_' + row + '_Row #Deterrence_' + control)).toHaveCount(1);
   await page.locator('#Back').click();
   await expect.poll(() => sim.closed()).toBe(true);
 });
@@ -475,5 +488,51 @@ for (const [language, skin, profile] of [
       );
       if (row !== 'AreaSet') await expect(el).toHaveAccessibleName(/.+/);
     }
+  });
+}
+
+for (const profile of ['kit', 'ipc']) {
+  test(`property, ${profile}: any records, shown and saved without an edit, go back member for member`, async ({
+    sim,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await open(sim, { profile });
+    const any = fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 3, 5, 8, 100, 180, 500, -1) },
+      fc.constantFrom('0', '1', ' 2', '45', 'x', '', '<img src=x onerror=alert(1)>'),
+      fc.constantFrom(null, true, 1.5, 1e21),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
+    const known = [
+      'FloodLightSwitch',
+      'FloodLightValue',
+      'FloodLightMode',
+      'StrobeFrequency',
+      'BrightTime',
+      'ColorImageCtrl',
+      'SirenSwitch',
+      'SirenValue',
+      'SirenTime',
+      'Sensitivity',
+      'WirelessLightMode',
+      'PageBit',
+      'HideBit',
+    ];
+    const record = fc.record(
+      { ...Object.fromEntries(known.map((k) => [k, any])), Flood: fc.jsonValue({ maxDepth: 2 }) },
+      { requiredKeys: [] },
+    );
+    const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
+    await savedAsReceived(sim, page, {
+      arbitrary: fc.array(entry, { minLength: 1, maxLength: 8 }).map((data) => {
+        // a channel that does not support the page would leave it
+        for (const r of data) if (r && typeof r === 'object' && !Array.isArray(r)) delete (r as Rec).PageBit;
+        return data;
+      }),
+      store: (reply) => sim.setRecord(838, reply as never),
+      first: recs(sim.profile(profile)),
+      payload: (m) => m.Data,
+    });
   });
 }

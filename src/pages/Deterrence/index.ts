@@ -19,7 +19,15 @@ const DURATION = { min: 5, max: 180 };
 
 const rows: Array<Row<DeterCtx, DeterRow>> = [
   { name: 'Channel', kind: 'select', label: 'IDS_CHANNEL', text: 'Channel' },
-  { name: 'LightEnable', kind: 'flip', label: 'IDS_FLOOD_LIGHT', text: 'Light', field: 'FloodLightSwitch' },
+  {
+    name: 'LightEnable',
+    kind: 'flip',
+    label: 'IDS_FLOOD_LIGHT',
+    text: 'Light',
+    field: 'FloodLightSwitch',
+    // the row's id the host's pages always had
+    ids: { row: 'Deterrence_Enable_Row' },
+  },
   {
     name: 'LightLevel',
     kind: 'slider',

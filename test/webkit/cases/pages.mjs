@@ -260,7 +260,7 @@ PAGES.Deterrence = {
   async save(sim, profile, sel) {
     const rec = profile.records['838'][sel];
     assert.equal(rec.FloodLightSwitch, 1, "the profile's light is off");
-    await sim.click('#Deterrence_LightEnable_Row .ui-flip');
+    await sim.click('#Deterrence_Enable_Row .ui-flip');
     await sim.waitFor(async () => !(await sim.visible('#Deterrence_LightMode_Row')), 'the light rows to hide');
     await sim.click('#Save');
     const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 838, 'the Set of 838');

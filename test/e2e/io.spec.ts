@@ -4,47 +4,30 @@
 // odd replies and screenshots.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { Message, OpenOptions, Sim } from './fixtures';
+import type { OpenOptions, Sim } from './fixtures';
+import { gets, loaded, openPage, saveSet, setsOf } from './alarms';
 
 type Rec = Record<string, unknown>;
 type El = { Channel: number; Io: Rec[] } & Rec;
-type W = { SR: { gVar: { bRefreshSuc: boolean } } };
 
 const toast = (page: Page) => page.locator('.ui-loader');
 const ctl = (page: Page, name: string) => page.locator(`#AlarmIO_${name}_Sel`);
 const entry = (page: Page) => page.locator('#AlarmIO_Alarm_Sel');
 
-const kindOf = (m: Message): string => {
-  if (m.SubType === 429 && m.Data && typeof m.Data === 'object')
-    return m.Type + ' ' + String((m.Data as { msgType?: string }).msgType).replace(/^(get|set)/, '');
-  return m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType));
-};
-const gets = async (sim: Sim) => (await sim.sent()).map(kindOf).filter((k) => k.startsWith('Get'));
-const setsOf = async (sim: Sim, kind: string) => (await sim.sent()).filter((m) => kindOf(m) === kind);
-const dataOf = (m: Message): unknown => (m.SubType === 429 ? (m.Data as { data: unknown }).data : m.Data);
 const values = (page: Page) =>
   entry(page)
     .locator('option')
     .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
 
-async function open(sim: Sim, o: OpenOptions = {}): Promise<void> {
-  await sim.open({ page: 'IO_Control', ...o });
-  await expect.poll(() => sim.page.evaluate(() => (window as unknown as W).SR.gVar.bRefreshSuc)).toBe(true);
-  await expect(sim.page.locator('#container.ui-supported')).toBeVisible();
-}
-async function save(sim: Sim, kind: string): Promise<unknown> {
-  const before = (await setsOf(sim, kind)).length;
-  await sim.page.locator('#Save').click();
-  await expect.poll(async () => (await setsOf(sim, kind)).length).toBe(before + 1);
-  return dataOf((await setsOf(sim, kind))[before]);
-}
+const open = (sim: Sim, o: OpenOptions = {}) => openPage(sim, 'IO_Control', o);
+const save = saveSet;
 const ioInfo = (sim: Sim, name = 'nvr8') =>
   JSON.parse(JSON.stringify(sim.profile(name).json.IoInfo)) as { Channel: El[] };
 async function choose(sim: Sim, value: string): Promise<void> {
   const before = (await gets(sim)).length;
   await entry(sim.page).selectOption({ value });
-  await expect.poll(async () => (await gets(sim)).length).toBeGreaterThan(before + /* chain */ 0);
-  await expect.poll(() => sim.page.evaluate(() => (window as unknown as W).SR.gVar.bRefreshSuc)).toBe(true);
+  await expect.poll(async () => (await gets(sim)).length).toBeGreaterThan(before);
+  await loaded(sim);
   await expect(entry(sim.page)).toHaveValue(value);
 }
 

@@ -3,36 +3,18 @@
 // copy, the distance view, the camera's own options, odd replies and screenshots.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { Message, OpenOptions, Sim } from './fixtures';
+import type { OpenOptions, Sim } from './fixtures';
+import { dataOf, gets, kindOf, openPage, saveSet } from './alarms';
 
 type Rec = Record<string, unknown>;
-type W = { SR: { gVar: { bRefreshSuc: boolean } } };
 
 const toast = (page: Page) => page.locator('.ui-loader');
 const ctl = (page: Page, name: string) => page.locator(`#PIR_${name}_Sel`);
 const row = (page: Page, name: string) => page.locator(`#PIR_${name}_Row`);
 
-const kindOf = (m: Message): string => {
-  if (m.SubType === 429 && m.Data && typeof m.Data === 'object')
-    return m.Type + ' ' + String((m.Data as { msgType?: string }).msgType).replace(/^(get|set)/, '');
-  return m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType));
-};
-const gets = async (sim: Sim) => (await sim.sent()).map(kindOf).filter((k) => k.startsWith('Get'));
-const records = (m: Message): Rec[] =>
-  m.SubType === 429 ? (m.Data as { data: { Channel: Rec[] } }).data.Channel : (m.Data as Rec[]);
-const setsOf = async (sim: Sim, kind: string) => (await sim.sent()).filter((m) => kindOf(m) === kind);
-
-async function open(sim: Sim, o: OpenOptions = {}): Promise<void> {
-  await sim.open({ page: 'PIR', ...o });
-  await expect.poll(() => sim.page.evaluate(() => (window as unknown as W).SR.gVar.bRefreshSuc)).toBe(true);
-  await expect(sim.page.locator('#container.ui-supported')).toBeVisible();
-}
-async function save(sim: Sim, kind: string): Promise<Rec[]> {
-  const before = (await setsOf(sim, kind)).length;
-  await sim.page.locator('#Save').click();
-  await expect.poll(async () => (await setsOf(sim, kind)).length).toBe(before + 1);
-  return records((await setsOf(sim, kind))[before]);
-}
+const records = (d: unknown): Rec[] => (Array.isArray(d) ? d : (d as { Channel: Rec[] }).Channel);
+const open = (sim: Sim, o: OpenOptions = {}) => openPage(sim, 'PIR', o);
+const save = async (sim: Sim, kind: string) => records(await saveSet(sim, kind));
 const pirInfo = (p: { json: Record<string, unknown> }) =>
   JSON.parse(JSON.stringify((p.json.PirInfo as { Channel: Rec[] }).Channel)) as Rec[];
 
@@ -194,7 +176,7 @@ test.describe('copy and distance', () => {
     await expect(page.locator('#PIR_Distance_Page')).toBeVisible();
     await expect.poll(() => sim.sceneShown()).toBe(0);
     await page.locator('#PIR_Distance_Input').fill('77');
-    const sent = records(await sim.waitForSent((m) => kindOf(m) === 'Set PirInfo'));
+    const sent = records(dataOf(await sim.waitForSent((m) => kindOf(m) === 'Set PirInfo')));
     const before = pirInfo(sim.profile('kit'));
     expect(sent).toEqual([{ ...before[0], Distance: 77 }, ...before.slice(1)]);
     await page.locator('#Back').click();

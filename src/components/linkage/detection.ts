@@ -2,10 +2,11 @@
 // over a detection mode, the Alarm Out switch that also drives output 0, the output rows of a
 // record by form, and the outputs the trigger selector offers.
 import { gDevice, getChannelName, isRecord, num, number } from '../../api';
-import type { Codec, Facts } from '../../api';
-import { AlarmOutJsonDataToStruct, outputChoices, rowsOf } from './model';
+import type { Codec, Facts, Row, Values } from '../../api';
+import { AlarmOutJsonDataToStruct, outputChoices, rowsOf, writeFlat } from './model';
 import type { OutRows } from './model';
-import { Empty, addOutputs, localText } from './trigger';
+import { gatherRecordChannels, recordChannelRows, showRecordChannels } from './recordchannels';
+import { Empty, MultipleChange, MultipleSave, addOutputs, localText, triggerRow } from './trigger';
 
 type Rec = Record<string, unknown>;
 
@@ -69,4 +70,57 @@ export function cameraNamer(payload: unknown): (ch: number) => string {
     const cam = payload[ch];
     return isRecord(cam) ? text(cam.sIPAddr) + ':' + text(cam.Port) : getChannelName(ch);
   };
+}
+
+export interface LinkageRowsOf<C> {
+  /** Record channels in the word encoding (`RecordChannel` and `RecordChannel_EX`), else bytes. */
+  words: () => boolean;
+  analog: () => number;
+  total: () => number;
+  /** The record's three output rows, undefined when it has none. */
+  outputs: (rec: Rec) => OutRows | undefined;
+  /** The outputs travel flat (the JSON form): written back into the record's `AlarmOutManager`. */
+  flat: () => boolean;
+  enabled?: (c: C, v: Values<string>) => boolean;
+}
+
+/** The rows RecordChannel, AnalogRecord, IPRecord and TriggerAlarmOut of page prefix `p`. */
+export function linkageRows<C extends { rec: Rec }>(p: string, o: LinkageRowsOf<C>): Array<Row<C, string>> {
+  let made: HTMLElement[] | undefined;
+  const groups = () => made || (made = recordChannelRows(p));
+  const sel = () => document.getElementById(p + '_TriggerAlarmOut_Sel') as HTMLSelectElement | null;
+  const group = (name: string, i: number): Row<C, string> => ({
+    name,
+    kind: 'custom',
+    enabled: o.enabled,
+    build: () => ({
+      el: groups()[i],
+      show: (c) => showRecordChannels(p, o.words(), (c as C).rec, o.analog(), o.total()),
+      gather: (c) => gatherRecordChannels(p, o.words(), (c as C).rec, o.analog(), o.total()),
+    }),
+  });
+  return [
+    { name: 'RecordChannel', kind: 'custom', build: () => ({ el: groups()[0] }), enabled: o.enabled },
+    group('AnalogRecord', 1),
+    group('IPRecord', 2),
+    {
+      name: 'TriggerAlarmOut',
+      kind: 'custom',
+      enabled: o.enabled,
+      build: () => ({
+        el: triggerRow(p),
+        show: (c) => {
+          const r = o.outputs((c as C).rec);
+          if (r) MultipleChange(sel(), r, o.total());
+        },
+        gather: (c) => {
+          const rec = (c as C).rec;
+          const r = o.outputs(rec);
+          if (!r) return;
+          MultipleSave(sel(), r, o.total());
+          if (o.flat()) writeFlat(rec.AlarmOutManager as unknown[], r);
+        },
+      }),
+    },
+  ];
 }

@@ -18,19 +18,13 @@ import {
 } from '../../api';
 import type { Codec, Entry, Facts, Message, Page, Row, Rules, Step } from '../../api';
 import {
-  MultipleChange,
-  MultipleSave,
   UploadUsage,
   buildRecordChannels,
   cameraNamer,
-  gatherRecordChannels,
+  linkageRows,
   offerOutputs,
   outputRows,
-  recordChannelRows,
   recordsOf,
-  showRecordChannels,
-  triggerRow,
-  writeFlat,
 } from '../../components/linkage';
 import { localText } from '../../components/linkage';
 import {
@@ -96,8 +90,6 @@ let form: Form;
 let f0: Facts;
 let names: (ch: number) => string = getChannelName;
 const usage = new UploadUsage(P, { json: 'IoInfo' });
-let channelRows: HTMLElement[] | undefined;
-const groups = () => channelRows || (channelRows = recordChannelRows(P));
 const triggerSel = () => document.getElementById(P + '_TriggerAlarmOut_Sel') as HTMLSelectElement | null;
 
 function know(f: Facts): void {
@@ -179,8 +171,6 @@ const upload = (name: Name, label: string, text: string, own?: string, ipcOwn?: 
   },
 });
 
-const channelsEx = () => form === 'basic';
-
 const rows: Array<Row<IoCtx, Name>> = [
   {
     name: 'Channel',
@@ -231,43 +221,13 @@ const rows: Array<Row<IoCtx, Name>> = [
     field: 'RecordDelayTime',
     options: (c) => postRecordOptions(c.dev),
   },
-  { name: 'RecordChannel', kind: 'custom', build: () => ({ el: groups()[0] }) },
-  {
-    name: 'AnalogRecord',
-    kind: 'custom',
-    build: () => ({
-      el: groups()[1],
-      show: (c) => showRecordChannels(P, channelsEx(), (c as IoCtx).rec, dev.analogNum, dev.channelNum),
-      gather: (c) => gatherRecordChannels(P, channelsEx(), (c as IoCtx).rec, dev.analogNum, dev.channelNum),
-    }),
-  },
-  {
-    name: 'IPRecord',
-    kind: 'custom',
-    build: () => ({
-      el: groups()[2],
-      show: (c) => showRecordChannels(P, channelsEx(), (c as IoCtx).rec, dev.analogNum, dev.channelNum),
-      gather: (c) => gatherRecordChannels(P, channelsEx(), (c as IoCtx).rec, dev.analogNum, dev.channelNum),
-    }),
-  },
-  {
-    name: 'TriggerAlarmOut',
-    kind: 'custom',
-    build: () => ({
-      el: triggerRow(P),
-      show: (c) => {
-        const r = outputs((c as IoCtx).rec);
-        if (r) MultipleChange(triggerSel(), r, dev.channelNum);
-      },
-      gather: (c) => {
-        const rec = (c as IoCtx).rec;
-        const r = outputs(rec);
-        if (!r) return;
-        MultipleSave(triggerSel(), r, dev.channelNum);
-        if (form === 'json') writeFlat(rec.AlarmOutManager as unknown[], r);
-      },
-    }),
-  },
+  ...(linkageRows<IoCtx>(P, {
+    words: () => form === 'basic',
+    analog: () => dev.analogNum,
+    total: () => dev.channelNum,
+    outputs: (rec) => outputs(rec),
+    flat: () => form === 'json',
+  }) as Array<Row<IoCtx, Name>>),
   { name: 'Copy', kind: 'copy' },
 ];
 

@@ -19,8 +19,6 @@ import {
 } from '../../api';
 import type { Facts, Message, Page, Row, Rules, Step, Values } from '../../api';
 import {
-  MultipleChange,
-  MultipleSave,
   UploadUsage,
   alarmOutCodec,
   areaButtons,
@@ -28,16 +26,12 @@ import {
   cameraNamer,
   distanceLabel,
   distanceView,
-  gatherRecordChannels,
+  linkageRows,
   offerOutputs,
   onOff,
   outputRows,
   recordAt,
-  recordChannelRows,
   recordsOf,
-  showRecordChannels,
-  triggerRow,
-  writeFlat,
 } from '../../components/linkage';
 import type { AreaButtons, DistanceView } from '../../components/linkage';
 import { channelOf } from '../Motion/rules';
@@ -130,8 +124,6 @@ let dev: PirDev;
 let form: 'basic' | 'trigger' | 'json';
 const usage = new UploadUsage(P);
 let buttons: AreaButtons | undefined;
-let channelRows: HTMLElement[] | undefined;
-const groups = () => channelRows || (channelRows = recordChannelRows(P));
 const triggerSel = () => document.getElementById(P + '_TriggerAlarmOut_Sel') as HTMLSelectElement | null;
 
 // Rows from Buzzer to the area buttons are greyed while detection is off.
@@ -216,46 +208,14 @@ const rows: Array<Row<Ctx, Name>> = [
   flip('LightLinkage', 'IDS_DETERRENCE', 'Deterrence', 'LightLinkage'),
   flip('LoadAlarm', undefined, 'Loud Alarm Link', 'LoudSpeaker'),
   flip('EnableRecord', 'IDS_ENABLE_RECORD', 'Enable Record', 'Record'),
-  { name: 'RecordChannel', kind: 'custom', build: () => ({ el: groups()[0] }), enabled: area },
-  {
-    name: 'AnalogRecord',
-    kind: 'custom',
-    enabled: area,
-    build: () => ({
-      el: groups()[1],
-      show: (c) => showRecordChannels(P, true, (c as Ctx).rec, 0, dev.analogNum),
-      gather: (c) => gatherRecordChannels(P, true, (c as Ctx).rec, 0, dev.analogNum),
-    }),
-  },
-  {
-    name: 'IPRecord',
-    kind: 'custom',
-    enabled: area,
-    build: () => ({
-      el: groups()[2],
-      show: (c) => showRecordChannels(P, true, (c as Ctx).rec, dev.analogNum, dev.channelNum),
-      gather: (c) => gatherRecordChannels(P, true, (c as Ctx).rec, dev.analogNum, dev.channelNum),
-    }),
-  },
-  {
-    name: 'TriggerAlarmOut',
-    kind: 'custom',
-    enabled: area,
-    build: () => ({
-      el: triggerRow(P),
-      show: (c) => {
-        const r = outputs((c as Ctx).rec);
-        if (r) MultipleChange(triggerSel(), r, dev.channelNum);
-      },
-      gather: (c) => {
-        const rec = (c as Ctx).rec;
-        const r = outputs(rec);
-        if (!r) return;
-        MultipleSave(triggerSel(), r, dev.channelNum);
-        if (form === 'json') writeFlat(rec.AlarmOutManager as unknown[], r);
-      },
-    }),
-  },
+  ...(linkageRows<Ctx>(P, {
+    words: () => true,
+    analog: () => dev.analogNum,
+    total: () => dev.channelNum,
+    outputs: (rec) => outputs(rec),
+    flat: () => form === 'json',
+    enabled: area as (c: Ctx, v: Values<string>) => boolean,
+  }) as Array<Row<Ctx, Name>>),
   {
     name: 'AreaSet',
     kind: 'custom',

@@ -1,32 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JSSendMessageToWeb, hooks, resetHooks, setHooks } from '../bridge';
-import { gDevice, gVar, renewFacts } from '../device';
+import { JSSendMessageToWeb, hooks, resetHooks } from '../bridge';
+import { gVar } from '../device';
 import type { PageDefinition } from '../shell/pages';
-import '../components/copyselect';
+import { HideTips, shownTip } from '../ui/toast';
 import { definePage } from './define';
-import type { Base } from './define';
+import type { Ctx, Row } from './rows';
 
-const defs = vi.hoisted(() => ({}) as Record<string, PageDefinition>);
-vi.mock('../shell/pages', () => ({
+const defs: Record<string, PageDefinition> = {};
+vi.mock('../shell/pages', async (orig) => ({
+  ...(await orig<typeof import('../shell/pages')>()),
   registerPage: (name: string, def: PageDefinition) => {
     defs[name] = def;
   },
 }));
 
 let sent: Array<{ Type: string; SubType?: unknown; Data?: unknown }>;
-const types = () => sent.map((m) => m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType)));
-const reply = (data: unknown) =>
-  JSSendMessageToWeb(JSON.stringify({ Type: 'Get', SubType: 429, Data: { msgType: 'getX', data } }));
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const options = (id: string) => Array.from($<HTMLSelectElement>(id).options).map((o) => [o.value, o.text]);
-const pick = (value: string) => {
-  const chan = $<HTMLSelectElement>('T_Channel_Sel');
-  chan.value = value;
-  chan.dispatchEvent(new Event('change', { bubbles: true }));
-};
-
-type Rec = Record<string, unknown>;
 
 beforeEach(() => {
   sent = [];
@@ -37,115 +26,137 @@ beforeEach(() => {
   };
   gVar.reset();
   gVar.webType = 'Android';
-  gDevice.setLoginRsp({ HighType: 0x300, ChannelNum: 8 });
-  renewFacts();
   resetHooks();
+  HideTips();
   document.body.textContent = '';
-  definePage<Base, 'Channel' | 'Level' | 'Copy'>({
-    name: 'T',
-    message: { json: 'X' },
-    record: (d, sel) => {
-      const list = d && (d as { Channel?: unknown }).Channel;
-      return Array.isArray(list) ? (list[sel] as Rec | undefined) : undefined;
-    },
-    channels: {
-      reload: true,
-      fromReply: (d) =>
-        ((d as { Channel: Rec[] }).Channel || []).map((r, i) => ({ value: i, channel: Number(r.Channel) })),
-    },
-    copy: { keep: ['Channel'] },
-    ctx: (b) => b,
-    rows: [
-      { name: 'Channel', kind: 'select' },
-      { name: 'Level', kind: 'select', field: 'Level', options: [0, 1, 2].map((value) => ({ value })) },
-      { name: 'Copy', kind: 'copy' },
-    ],
-  });
-  defs.T.mount(document.body);
-  setHooks(defs.T.setup!() || undefined);
 });
 
-describe('a list taken from each reply, loaded again on a change', () => {
-  const three = () => ({
-    Channel: [
-      { Channel: 0, Level: 1 },
-      { Channel: 2, Level: 0 },
-      { Channel: 5, Level: 2 },
-    ],
+/** Mounts and sets up a declared page, then answers its Get with `data`. */
+function open(name: string, data: unknown): HTMLElement {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  const def = defs[name];
+  def.mount(box);
+  def.setup!();
+  hooks.GetParamCall();
+  JSSendMessageToWeb(JSON.stringify({ Type: 'Get', SubType: 1, Data: data }));
+  return box;
+}
+
+const sets = () => sent.filter((m) => m.Type === 'Set');
+
+interface C extends Ctx {
+  data: unknown;
+}
+const ctx = (b: { rec: Record<string, unknown>; data: unknown }): C => ({ rec: b.rec, data: b.data });
+
+describe('saves a page refuses', () => {
+  const rows: Array<Row<C>> = [
+    { name: 'Start', kind: 'number', field: 'Start' },
+    { name: 'End', kind: 'number', field: 'End', check: (v) => (Number(v) > 99 ? 'End too large' : undefined) },
+  ];
+  definePage<C, string>({
+    name: 'Refusing',
+    message: { id: 1 },
+    records: 'one',
+    ctx,
+    rows,
+    check: (_c, v) =>
+      Number(v('End')) <= Number(v('Start')) ? { key: 'IDS_END_AFTER', text: 'End after start' } : undefined,
   });
 
-  it('lists the records by position with their channels names, and reloads on a change, dropping edits', () => {
-    hooks.GetParamCall();
-    reply(three());
-    expect(options('T_Channel_Sel')).toEqual([
-      ['0', 'CH01'],
-      ['1', 'CH03'],
-      ['2', 'CH06'],
+  const cases: Array<[string, string, string, string | undefined]> = [
+    // what, start, end, toast (undefined: the Set goes)
+    ['the page check refuses', '5', '5', 'End after start'],
+    ['a row check refuses', '5', '100', 'End too large'],
+    ['both pass', '5', '6', undefined],
+  ];
+  for (const [what, start, end, toast] of cases) {
+    it(what, () => {
+      const box = open('Refusing', { Start: 1, End: 2, Other: 'x' });
+      (box.querySelector('#Refusing_Start_Input') as HTMLInputElement).value = start;
+      (box.querySelector('#Refusing_End_Input') as HTMLInputElement).value = end;
+      sent = [];
+      hooks.SetParamCall();
+      if (toast === undefined) {
+        expect(sets()).toEqual([
+          { Type: 'Set', SubType: 1, QueryType: 1000, Data: { Start: Number(start), End: Number(end), Other: 'x' } },
+        ]);
+      } else {
+        expect(sent).toEqual([{ Type: 'HideWaitView' }]);
+        expect(shownTip()).toBe(toast);
+      }
+    });
+  }
+});
+
+describe('what a Set carries', () => {
+  definePage<C, string>({
+    name: 'Partial',
+    message: { json: 'PartInfo' },
+    records: 'one',
+    ctx,
+    rows: [{ name: 'Mode', kind: 'number', field: 'Mode' }],
+    payload: (data) => ({ Mode: (data as { Mode: unknown }).Mode }),
+  });
+
+  it('the members the page names, and the saved text is the whole record', () => {
+    open('Partial', { data: { Mode: 1, List: [1, 2] } });
+    hooks.SetParamCall();
+    expect(sets()).toEqual([
+      { Type: 'Set', SubType: 429, QueryType: 2000, Data: { data: { Mode: 1 }, msgType: 'setPartInfo' } },
     ]);
-    expect(document.querySelectorAll('.CopySelectOption').length).toBe(3);
-    expect($<HTMLSelectElement>('T_Level_Sel').value).toBe('1');
-    $<HTMLSelectElement>('T_Level_Sel').value = '2';
-    sent = [];
-    pick('1');
-    // nothing shown until the device answered again
-    expect(types()).toEqual(['ShowWaitView', 'Get 429']);
-    expect($<HTMLSelectElement>('T_Level_Sel').value).toBe('2');
-    reply(three());
-    expect($<HTMLSelectElement>('T_Level_Sel').value).toBe('0');
     expect(hooks.ParamCheckCall()).toBe(true);
   });
-
-  it('falls back to the first record when the chosen one is gone, and leaves on an empty list', () => {
-    hooks.GetParamCall();
-    reply(three());
-    pick('2');
-    reply({ Channel: [{ Channel: 4, Level: 1 }] });
-    expect([$<HTMLSelectElement>('T_Channel_Sel').value, $<HTMLSelectElement>('T_Level_Sel').value]).toEqual([
-      '0',
-      '1',
-    ]);
-    sent = [];
-    hooks.GetParamCall();
-    reply({ Channel: [] });
-    expect(types()).toEqual(['Get 429', 'HideWaitView', 'GoBack']);
-  });
 });
 
-describe('entries of their own', () => {
-  it('take their texts from the page and the ids from its prefix', () => {
-    document.body.textContent = '';
-    resetHooks();
-    definePage<Base, 'Channel' | 'Level' | 'Copy'>({
-      name: 'U',
-      prefix: 'X',
-      message: { json: 'X' },
-      record: (d, sel) => {
-        const list = (d as { Channel: Rec[] }).Channel;
-        return list[sel % list.length];
+describe('a list to choose from', () => {
+  interface Item {
+    name: string;
+    ok: boolean;
+  }
+  const items: Item[] = [
+    { name: '<b>one</b>', ok: false },
+    { name: 'two', ok: true },
+    { name: 'three', ok: true },
+  ];
+  definePage<C, string>({
+    name: 'Listing',
+    message: { id: 2 },
+    records: 'one',
+    ctx,
+    rows: [
+      {
+        name: 'Things',
+        kind: 'list',
+        label: 'IDS_THINGS',
+        text: 'Things',
+        listId: 'Listing_Things_List',
+        choose: true,
+        items: () => items,
+        line: (it) => [(it as Item).name, { label: 'State', value: (it as Item).ok ? 'Normal' : 'Faulty' }],
+        chosen: (list) => (list as Item[]).findIndex((x) => x.ok),
+        disabled: (it) => !(it as Item).ok,
       },
-      channels: {
-        fromReply: () => [
-          { value: 0, channel: 0, text: 'Local<-1' },
-          { value: 9, channel: 1, text: '<b>cam</b><-1' },
-        ],
-      },
-      copy: { keep: [] },
-      ctx: (b) => b,
-      rows: [
-        { name: 'Channel', kind: 'select' },
-        { name: 'Level', kind: 'select', field: 'Level', options: [0, 1, 2].map((value) => ({ value })) },
-        { name: 'Copy', kind: 'copy' },
-      ],
-    });
-    defs.U.mount(document.body);
-    setHooks(defs.U.setup!() || undefined);
-    hooks.GetParamCall();
-    reply({ Channel: [{ Level: 1 }, { Level: 2 }] });
-    expect(options('X_Channel_Sel')).toEqual([
-      ['0', 'Local<-1'],
-      ['9', '<b>cam</b><-1'],
+    ],
+  });
+
+  it('shows every item as text, chooses the first allowed one, never a disabled one', () => {
+    const box = open('Listing', {});
+    const list = box.querySelector('#Listing_Things_List')!;
+    expect(list.getAttribute('role')).toBe('radiogroup');
+    const labels = [...list.querySelectorAll('.ui-list-item')];
+    expect(labels.map((l) => l.textContent)).toEqual(['<b>one</b>StateFaulty', 'twoStateNormal', 'threeStateNormal']);
+    expect(list.querySelector('b')).toBeNull();
+    const radios = [...list.querySelectorAll<HTMLInputElement>('input')];
+    expect(radios.map((r) => [r.checked, r.disabled])).toEqual([
+      [false, true],
+      [true, false],
+      [false, false],
     ]);
-    expect($('X_Level_Sel')).not.toBeNull();
-    expect($('U_Level_Sel')).toBeNull();
+    expect(labels.map((l) => l.classList.contains('ui-list-chosen'))).toEqual([false, true, false]);
+    radios[2].checked = true;
+    radios[2].dispatchEvent(new Event('change', { bubbles: true }));
+    expect(labels.map((l) => l.classList.contains('ui-list-chosen'))).toEqual([false, false, true]);
   });
 });

@@ -107,30 +107,50 @@ export interface Step {
  * Several Gets as one: each goes out from the reply of the one before, and every reply but
  * the last is silent (no toast, the overlay stays), so the user sees one wait and one toast.
  * "Error" on the way ends the chain with its toast and the flags cleared (the bridge does that).
- * `quiet`: the last reply is silent too, for a Set that follows (its answer is the one toast).
  */
-export function chain(steps: Step[], quiet = false): Promise<void> {
+export function chain(steps: Step[]): Promise<void> {
   return new Promise<void>((ok, fail) => {
     const next = (i: number) => {
       const s = steps[i];
       if (!s) return ok();
-      const loud = i === steps.length - 1 && !quiet;
-      if (!loud) {
+      const last = i === steps.length - 1;
+      if (!last) {
         gVar.bNoTips = true;
         gVar.bNoHideLoader = true;
       }
       get(s.message, (payload) => {
-        if (!loud) {
+        if (!last) {
           gVar.bNoTips = false;
           gVar.bNoHideLoader = false;
         }
         s.take(payload);
-        if (i < steps.length - 1) next(i + 1);
+        if (!last) next(i + 1);
       }).then(() => {
-        if (i === steps.length - 1) ok();
+        if (last) ok();
       }, fail);
     };
     next(0);
+  });
+}
+
+/**
+ * A Get with no toast and no overlay of its own: a list fetched again after a device action,
+ * so that the action's own answer stays readable. "Error" and a reply that cannot be used still
+ * say so, and the flags are down however it ends.
+ */
+export function quietGet(m: Message, take: (payload: unknown) => void): Promise<void> {
+  gVar.bNoTips = true;
+  gVar.bNoHideLoader = true;
+  const down = () => {
+    gVar.bNoTips = false;
+    gVar.bNoHideLoader = false;
+  };
+  return get(m, (payload) => {
+    down();
+    take(payload);
+  }).catch((e: unknown) => {
+    down();
+    throw e;
   });
 }
 

@@ -41,9 +41,9 @@ export function ShowWaitText(text: unknown): void {
 export function HideTips(): void {
   if (!box) return;
   box.hidden = true;
-  // the box's own document: a timer may fire after the global one is gone (a test's teardown)
-  const doc = box.ownerDocument;
-  if (doc && doc.documentElement) doc.documentElement.classList.remove('ui-loading');
+  // a timer may outlive its document (a closed web view, a finished test)
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  if (root) root.classList.remove('ui-loading');
 }
 
 /** The text shown, or null when the box is hidden. */

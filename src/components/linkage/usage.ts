@@ -1,6 +1,6 @@
 // The upload usage of the JSON form ("ParamIntInfo"): fetched before the records on a load,
 // and again before each save, where a kind over its limit refuses the save.
-import { HideLoader, ShowTips, chain, isRecord } from '../../api';
+import { HideLoader, ShowTips, isRecord, quietGet } from '../../api';
 import type { Message, Step } from '../../api';
 import { countUsage, usageOf } from './model';
 import type { Quota } from './model';
@@ -42,7 +42,8 @@ export class UploadUsage {
    * limit the toast names the kinds, the overlay goes and nothing is sent; otherwise `save`.
    */
   save(channel: () => number, save: () => void): void {
-    chain([this.step()], true).then(
+    const step = this.step();
+    quietGet(step.message, step.take).then(
       () => {
         const over = SetLimitBtnState(this.quota(channel()));
         if (!over.length) return save();

@@ -158,6 +158,72 @@ describe('remote tests', () => {
     });
   });
 
+  const last = (h: { replies: { text: string }[] }) => parse(h.replies[h.replies.length - 1].text).Data as JsonObject;
+  const formatJson = (HddType: Json, HddIndex: Json) =>
+    msg({
+      Type: 'JsonAsync',
+      SubType: '',
+      Data: { param: { msgType: 'HDD_FormatHdd', data: { FormatHdd: { HddType, HddIndex } } } },
+    });
+
+  it('a finished format leaves the disk empty and normal in its record; other disks keep theirs', () => {
+    const d = new VirtualDevice(profileByName('nvr16') as Profile);
+    // the eSATA disk in slot 2 is bit 10
+    expect(last(d.handle(msg({ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 1024 } })))).toEqual({
+      State: 0,
+      Process: 100,
+    });
+    const slots = d.record(503) as JsonObject[];
+    expect(slots[2]).toMatchObject({ HddState: 2, HddFreeSize: slots[2].HddTotalSize });
+    expect(slots[0]).toEqual(((profileByName('nvr16') as Profile).records['503'] as JsonObject[])[0]);
+
+    const j = dev();
+    expect(last(j.handle(formatJson(1, 1)))).toEqual({ msgType: 'HDD_FormatHdd', data: { status: 0, process: 100 } });
+    const disk = ((j.record('HddInfo') as JsonObject).HddInfos as JsonObject[])[1];
+    expect(disk).toMatchObject({ HddState: 2, HddFreeSize: disk.HddTotalSize });
+  });
+
+  it.each([
+    ['an empty slot', msg({ Type: 'RemoteTest', SubType: 309, Data: { ChBitmap: 0, HddBitmap: 8 } }), 'State'],
+    ['a slot bit of the wrong kind', msg({ Type: 'RemoteTest', SubType: 309, Data: { HddBitmap: 1 << 8 } }), 'State'],
+    ['a disk that may not be formatted', formatJson(4, 0), 'status'],
+    ['a disk the device lacks', formatJson(1, 7), 'status'],
+  ])('formatting %s fails with state 2', (_what, text, member) => {
+    const h = dev().handle(text);
+    const data = last(h);
+    expect((member === 'State' ? data : (data.data as JsonObject))[member]).toBe(2);
+  });
+
+  it('a device that stops reporting sends its first reports only; -1 and -2 apply to JsonAsync too', () => {
+    const d = dev();
+    d.addFault({ kind: 'stall', match: 'JsonAsync HDD_FormatHdd', once: true });
+    const h = d.handle(formatJson(1, 0));
+    expect(h.replies.length).toBeGreaterThan(0);
+    expect(h.replies.every((r) => (parse(r.text).Data as { data: JsonObject }).data.status === 1)).toBe(true);
+    d.addFault({ kind: 'remote-2', match: 'JsonAsync', once: true });
+    expect(d.handle(formatJson(1, 0))).toMatchObject({ sync: -2, replies: [] });
+  });
+
+  it("the device's clock runs on its time source and takes the page's time only when told to", () => {
+    let now = 0;
+    const d = new VirtualDevice(profileByName('dvr4') as Profile, { now: () => now });
+    const get = msg({ Type: 'Get', SubType: 524, QueryType: 1000, Data: { '': '' } });
+    const clock = () => {
+      const s = (only(d, get).Data as { DSTSet: JsonObject }).DSTSet;
+      return [s.Year, s.Month, s.Day, s.Hour, s.Minute, s.Second].join(' ');
+    };
+    expect(clock()).toBe('23 12 31 23 59 50');
+    now = 10_500;
+    expect(clock()).toBe('24 1 1 0 0 0');
+    const rec = only(d, get).Data as JsonObject & { DSTSet: JsonObject };
+    only(d, msg({ Type: 'Set', SubType: 524, Data: { ...rec, DSTSet: { ...rec.DSTSet, Hour: 7 }, bIEChangeTime: 0 } }));
+    expect(clock()).toBe('24 1 1 0 0 0');
+    only(d, msg({ Type: 'Set', SubType: 524, Data: { ...rec, DSTSet: { ...rec.DSTSet, Hour: 7 }, bIEChangeTime: 1 } }));
+    now = 11_000;
+    expect(clock()).toBe('24 1 1 7 0 0');
+    expect((only(d, get).Data as JsonObject).bIEChangeTime).toBe(0);
+  });
+
   it.each([
     ['HomeNet-5G', 'correct-horse-battery', 1],
     ['HomeNet-5G', 'wrong-pass', 0],
@@ -304,13 +370,16 @@ describe('profiles', () => {
   });
 
   it.each(profiles.map((p) => [p.name, p] as const))(
-    '%s holds a record per channel for 573 and 520, and 502',
+    '%s holds a record per channel for 573 and 520, and 502, 503, HddInfo and 524',
     (_n, p) => {
       const n = p.loginRsp.ChannelNum as number;
       expect(p.chStatus).toHaveLength(n);
       expect(p.records['573']).toHaveLength(n);
       expect(p.records['520']).toHaveLength(n);
       expect(typeof p.records['502']).toBe('object');
+      expect(Array.isArray(p.records['503'])).toBe(true);
+      expect(Array.isArray((p.json.HddInfo as JsonObject).HddInfos)).toBe(true);
+      expect(typeof (p.records['524'] as JsonObject).DSTSet).toBe('object');
       for (const day of (p.records['520'] as { Normal: JsonObject[] }[])[0].Normal) {
         expect((day.NormalHi as number) >>> 16).toBe(0);
       }

@@ -41,13 +41,14 @@ export interface Profile {
   services: Services;
 }
 
-export type FaultKind = 'error' | 'setFail' | 'malformed' | 'late' | 'noReply' | 'remote-1' | 'remote-2';
+export type FaultKind = 'error' | 'setFail' | 'malformed' | 'late' | 'noReply' | 'stall' | 'remote-1' | 'remote-2';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'error',
   'setFail',
   'malformed',
   'late',
   'noReply',
+  'stall',
   'remote-1',
   'remote-2',
 ];
@@ -84,11 +85,40 @@ export interface DeviceOptions {
   latencyMs?: number;
   /** multiplies the delays of remote tests, native screens and late faults */
   timeScale?: number;
+  /** the device's clock (524) runs on this time source */
+  now?: () => number;
 }
 
 export const STATE_FORMAT = 'rs-sim-device-state';
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+const DISK_SLOTS = '503';
+const GENERAL = '524';
+const CLOCK = ['Year', 'Month', 'Day', 'Hour', 'Minute', 'Second'];
+
+/** Recording hours a freshly formatted disk offers, roughly. */
+function hoursFor(totalMb: number): number {
+  return Math.max(1, Math.floor((totalMb || 0) / 4500));
+}
+
+/** The device's own clock: calendar time, year from 2000, kept in the members' own form. */
+function runDeviceClock(o: JsonObject, secs: number): void {
+  const v = CLOCK.map((k) => Number(o[k]));
+  if (v.some((n) => !isFinite(n))) return;
+  const d = new Date(Date.UTC(2000 + v[0], v[1] - 1, v[2], v[3], v[4], v[5]) + secs * 1000);
+  const next = [
+    d.getUTCFullYear() - 2000,
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+  ];
+  CLOCK.forEach((k, i) => {
+    o[k] = typeof o[k] === 'string' ? String(next[i]) : next[i];
+  });
+}
 
 export function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;
@@ -180,12 +210,17 @@ export class VirtualDevice {
   faults: Fault[] = [];
   latencyMs: number;
   timeScale: number;
+  private now: () => number;
+  /** when the clock of the general record last moved */
+  private clockAt: number;
 
   constructor(profile: Profile, opts: DeviceOptions = {}) {
     this.profile = clone(profile);
     this.state = clone(profile);
     this.latencyMs = opts.latencyMs ?? 150;
     this.timeScale = opts.timeScale ?? 1;
+    this.now = opts.now ?? (() => Date.now());
+    this.clockAt = this.now();
   }
 
   get name(): string {
@@ -194,12 +229,14 @@ export class VirtualDevice {
 
   reset(): void {
     this.state = clone(this.profile);
+    this.clockAt = this.now();
   }
 
   /** Switches to another profile: its data becomes the state and the reset point. */
   load(profile: Profile): void {
     this.profile = clone(profile);
     this.state = clone(profile);
+    this.clockAt = this.now();
   }
 
   exportState(): string {
@@ -209,11 +246,15 @@ export class VirtualDevice {
   /** Replaces the state by an exported one; on refusal the running state is kept. */
   importState(text: string): ValidationResult {
     const r = parseState(text);
-    if (r.ok && r.profile) this.state = r.profile;
+    if (r.ok && r.profile) {
+      this.state = r.profile;
+      this.clockAt = this.now();
+    }
     return r;
   }
 
   record(key: string | number): Json | undefined {
+    this.runClock();
     const k = String(key);
     const v = k in this.state.records ? this.state.records[k] : this.state.json[k];
     return v === undefined ? undefined : clone(v);
@@ -223,6 +264,16 @@ export class VirtualDevice {
     const k = String(key);
     if (/^\d+$/.test(k)) this.state.records[k] = clone(value);
     else this.state.json[k] = clone(value);
+    if (k === GENERAL) this.clockAt = this.now();
+  }
+
+  /** Moves the general record's clock on to now: whole seconds, the rest carried. */
+  private runClock(): void {
+    const secs = Math.floor((this.now() - this.clockAt) / 1000);
+    if (!(secs > 0)) return;
+    this.clockAt += secs * 1000;
+    const rec = this.state.records[GENERAL];
+    if (isObject(rec) && isObject(rec.DSTSet)) runDeviceClock(rec.DSTSet, secs);
   }
 
   addFault(f: Fault): void {
@@ -255,7 +306,7 @@ export class VirtualDevice {
     const has = (k: FaultKind) => faults.some((f) => f.kind === k);
     const out: Handled = { kind, sync: 0, replies: [], faults: faults.map((f) => f.kind) };
 
-    if (msg.Type === 'RemoteTest' && (has('remote-1') || has('remote-2'))) {
+    if ((msg.Type === 'RemoteTest' || msg.Type === 'JsonAsync') && (has('remote-1') || has('remote-2'))) {
       out.sync = has('remote-1') ? -1 : -2;
       return out;
     }
@@ -263,6 +314,8 @@ export class VirtualDevice {
     this.answer(msg, out, failed, has('setFail'));
 
     if (has('noReply')) out.replies = [];
+    // a device that falls silent midway: the first half of its reports, then nothing
+    if (has('stall')) out.replies = out.replies.slice(0, Math.floor(out.replies.length / 2));
     const late = faults.filter((f) => f.kind === 'late').reduce((s, f) => s + (f.seconds ?? 5), 0);
     if (late) for (const r of out.replies) r.delay += late * 1000 * this.timeScale;
     if (has('malformed') && out.replies.length) {
@@ -315,6 +368,7 @@ export class VirtualDevice {
   }
 
   private get(msg: JsonObject, out: Handled, failed: boolean): void {
+    this.runClock();
     const json = Number(msg.SubType) === 429;
     const key = recordKey(msg);
     const rec = json ? this.state.json[key] : this.state.records[key];
@@ -336,6 +390,8 @@ export class VirtualDevice {
         const d = isObject(msg.Data) ? msg.Data.data : undefined;
         // JSON Sets may carry only the changed members (the storage page sends two).
         if (d !== undefined) this.state.json[key] = key in this.state.json ? merge(this.state.json[key], d) : clone(d);
+      } else if (key === GENERAL) {
+        this.setGeneral(msg.Data);
       } else if (msg.Data !== undefined) {
         this.state.records[key] = clone(msg.Data);
       }
@@ -349,9 +405,12 @@ export class VirtualDevice {
     const reply = (delay: number, d: Json) => this.push(out, delay, { Type: 'RemoteTest', SubType: id, Data: d });
     const s = this.state.services;
     switch (id) {
-      case 309: // disk format
-        this.formatTimeline(failed, (delay, state, progress) => reply(delay, { State: state, Process: progress }));
+      case 309: {
+        // disk format
+        const ok = !failed && this.formatSlot(Number(data.HddBitmap));
+        this.formatTimeline(!ok, (delay, state, progress) => reply(delay, { State: state, Process: progress }));
         return;
+      }
       case 413:
         reply(this.scaled(1500), { RetVal: failed ? 2 : s.email.retVal });
         return;
@@ -393,7 +452,9 @@ export class VirtualDevice {
   private jsonAsync(msg: JsonObject, out: Handled, failed: boolean): void {
     const param = isObject(msg.Data) && isObject(msg.Data.param) ? msg.Data.param : null;
     if (param && param.msgType === 'HDD_FormatHdd') {
-      this.formatTimeline(failed, (delay, status, process) =>
+      const d = isObject(param.data) && isObject(param.data.FormatHdd) ? param.data.FormatHdd : {};
+      const ok = !failed && this.formatDisk(d.HddType, d.HddIndex);
+      this.formatTimeline(!ok, (delay, status, process) =>
         this.push(out, delay, {
           Type: 'JsonAsync',
           SubType: '',
@@ -403,6 +464,48 @@ export class VirtualDevice {
       return;
     }
     out.note = `no asynchronous action ${param ? String(param.msgType) : '?'}`;
+  }
+
+  /** The numbered form: the slot whose bit is set (bit position + 8 for an eSATA disk) becomes empty and normal. */
+  private formatSlot(bitmap: number): boolean {
+    const slots = this.state.records[DISK_SLOTS];
+    if (!Array.isArray(slots)) return false;
+    const i = slots.findIndex(
+      (s, pos) => isObject(s) && Number(s.HddState) > 0 && bitmap === 1 << (pos + (Number(s.HddType) === 1 ? 8 : 0)),
+    );
+    const slot = slots[i];
+    if (!isObject(slot)) return false;
+    slot.HddState = 2;
+    slot.HddFreeSize = slot.HddTotalSize;
+    slot.HddFreeRecord = hoursFor(Number(slot.HddTotalSize));
+    slot.HddFreeRecord_Min = 0;
+    return true;
+  }
+
+  /** The JSON form: the disk of that type and index, when the device lets it be formatted. */
+  private formatDisk(type: Json | undefined, index: Json | undefined): boolean {
+    const rec = this.state.json.HddInfo;
+    const list = isObject(rec) && Array.isArray(rec.HddInfos) ? rec.HddInfos : [];
+    const disk = list.find((d) => isObject(d) && d.HddType === type && d.HddIndex === index);
+    if (!isObject(disk) || !Number(disk.CanFormat)) return false;
+    disk.HddState = 2;
+    disk.HddFreeSize = disk.HddTotalSize;
+    disk.HddFreeRecordTime = hoursFor(Number(disk.HddTotalSize)) * 3600;
+    return true;
+  }
+
+  /** A Set of the general record: the device takes the page's clock only when told to. */
+  private setGeneral(data: Json | undefined): void {
+    if (!isObject(data)) return;
+    this.runClock();
+    const rec = clone(data);
+    const old = this.state.records[GENERAL];
+    if (Number(rec.bIEChangeTime) === 1) this.clockAt = this.now();
+    else if (isObject(old) && isObject(old.DSTSet) && isObject(rec.DSTSet)) {
+      for (const k of CLOCK) if (k in old.DSTSet) rec.DSTSet[k] = old.DSTSet[k];
+    }
+    if ('bIEChangeTime' in rec) rec.bIEChangeTime = 0;
+    this.state.records[GENERAL] = rec;
   }
 
   /** The host's area editor: returns the record's area with a block in the middle drawn in. */

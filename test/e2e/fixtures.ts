@@ -35,7 +35,7 @@
  * sim.init()                 sends Init again (same settings); returns the page's answer
  * sim.goBack(), sim.hideKeyboard()   the host's GoBack and HideKeyBoard messages
  * sim.fault(kind, match, { seconds, once })   kind: 'error' | 'setFail' | 'malformed' | 'late' |
- *                            'noReply' | 'remote-1' | 'remote-2'; match: "Get 573", "Set MotionInfo",
+ *                            'noReply' | 'stall' | 'remote-1' | 'remote-2'; match: "Get 573", "Set MotionInfo",
  *                            "RemoteTest 309", "573", "Set" or "*"
  * sim.clearFaults()
  * sim.record(id)             the device's current record: a SubType (573) or a JSON name ('HddInfo')

@@ -304,7 +304,8 @@ export const devices = [
       ControlBit: word(23),
       ControlBit2: 0,
       ControlBitArray: [0],
-      PageControl: word(23),
+      // no user-defined NTP server
+      PageControl: 0,
       PageControl2: 0,
       UserSetRight: allRights,
       FtpPcSendFlag: 0,

@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sharedFromShell } from '../tools/shell-plugin.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -91,6 +92,7 @@ async function bundleGallery(tsFile) {
     target: ['es2017'],
     write: false,
     logLevel: 'silent',
+    plugins: [sharedFromShell(root)],
   });
   return r.outputFiles[0].text;
 }

@@ -3,9 +3,10 @@
 // --dev keeps the code readable, --debug turns on the debug view (bDebug), --out writes the
 // bundle elsewhere (the browser tests build their debug bundle under .tmp/).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sharedFromShell } from './shell-plugin.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -15,16 +16,17 @@ const debug = args.has('--debug') || process.env.RS_DEBUG === '1';
 const outArg = argv.find((a) => a.startsWith('--out='));
 const out = outArg ? resolve(root, outArg.slice('--out='.length)) : join(root, 'dist');
 const src = join(root, 'src');
-const apiFile = join(src, 'api.ts');
 
 // Build settings of a branded build: config/build.json, overridden by the environment.
 //   easyP2PPrefix (RS_EASY_P2P_PREFIX): the maker's two letters before the Easy P2P ID.
+//   voiceAction (RS_VOICE_ACTION): the name of the voice action in the guide and the help page.
 function buildSettings() {
   const file = join(root, 'config', 'build.json');
   const cfg = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   const prefix = process.env.RS_EASY_P2P_PREFIX ?? cfg.easyP2PPrefix ?? 'XX';
   if (!/^[A-Z0-9]{2}$/.test(prefix)) throw new Error(`easyP2PPrefix must be two capitals or digits, not "${prefix}"`);
-  return { prefix };
+  const voiceAction = process.env.RS_VOICE_ACTION ?? cfg.voiceAction ?? 'My Cameras';
+  return { prefix, voiceAction };
 }
 const settings = buildSettings();
 
@@ -38,37 +40,34 @@ const common = {
   sourcemap: dev ? 'inline' : false,
   legalComments: 'none',
   logLevel: 'warning',
-  define: { __DEBUG__: JSON.stringify(debug), __P2P_PREFIX__: JSON.stringify(settings.prefix) },
+  define: {
+    __DEBUG__: JSON.stringify(debug),
+    __P2P_PREFIX__: JSON.stringify(settings.prefix),
+    __VOICE_ACTION__: JSON.stringify(settings.voiceAction),
+  },
 };
 
 // Page scripts run inside the shell, so everything the shell already carries is
 // taken from its export object (window.SR) instead of being bundled again.
 // Page code may import shared code only through src/api.ts; a direct import of a
 // shared module would silently duplicate it, so it fails the build.
-const ownDirs = [join(src, 'pages') + sep, join(src, 'components', 'schedule') + sep];
-const sharedFromShell = {
-  name: 'shared-from-shell',
-  setup(b) {
-    b.onResolve({ filter: /^\./ }, (a) => {
-      const target = resolveTs(resolve(a.resolveDir, a.path));
-      if (!target) return undefined;
-      if (target === apiFile) return { path: 'sr-api', namespace: 'shell' };
-      const fromOwn = ownDirs.some((d) => a.importer.startsWith(d));
-      const toShared = target.startsWith(src + sep) && !ownDirs.some((d) => target.startsWith(d));
-      if (fromOwn && toShared) {
-        return { errors: [{ text: `import shared code through src/api.ts, not ${relative(root, target)}` }] };
-      }
-      return undefined;
-    });
-    b.onLoad({ filter: /.*/, namespace: 'shell' }, () => ({ contents: 'module.exports = window.SR;', loader: 'js' }));
-  },
-};
+const plugins = [sharedFromShell(root)];
 
-function resolveTs(p) {
-  for (const c of [p, p + '.ts', join(p, 'index.ts')]) {
-    if (existsSync(c) && statSync(c).isFile()) return c;
+// The sheets of the bundle, minified. theme_normal.css keeps its markers: the skin generator
+// reads it in the host app's folder.
+async function minifySheets(dir) {
+  const { transform } = await import('esbuild');
+  const keep = new Set(['theme_normal.css']);
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.css') && !keep.has(n))) {
+    const file = join(dir, f);
+    const r = await transform(readFileSync(file, 'utf8'), {
+      loader: 'css',
+      minify: true,
+      target: ['chrome70', 'safari13'],
+      legalComments: 'none',
+    });
+    writeFileSync(file, r.code);
   }
-  return null;
 }
 
 function listDirs(dir) {
@@ -79,6 +78,7 @@ export async function buildAll() {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   cpSync(join(root, 'static'), out, { recursive: true });
+  if (!dev) await minifySheets(join(out, 'css'));
 
   const jobs = [];
   jobs.push(build({ ...common, entryPoints: [join(src, 'shell', 'main.ts')], outfile: join(out, 'js', 'main.js') }));
@@ -90,14 +90,28 @@ export async function buildAll() {
         ...common,
         entryPoints: [join(src, 'pages', name, 'index.ts')],
         outfile: join(out, 'html', 'cfg', `${name}.js`),
-        plugins: [sharedFromShell],
+        plugins,
       }),
     );
   }
 
-  const guide = join(src, 'guide', 'main.ts');
-  if (existsSync(guide)) {
-    jobs.push(build({ ...common, entryPoints: [guide], outfile: join(out, 'googlehome', 'js', 'main.js') }));
+  // The linking guide and the voice help page: documents of their own under googlehome/.
+  const guideDir = join(src, 'guide');
+  if (existsSync(join(guideDir, 'main.ts'))) {
+    const { renderGuide } = await import(join(guideDir, 'render.mjs'));
+    renderGuide(guideDir, out, {
+      action: settings.voiceAction,
+      englishPack: join(root, 'static', 'lg', 'en', 'strings.xml'),
+    });
+    for (const name of ['main', 'help']) {
+      jobs.push(
+        build({
+          ...common,
+          entryPoints: [join(guideDir, `${name}.ts`)],
+          outfile: join(out, 'googlehome', 'js', `${name}.js`),
+        }),
+      );
+    }
   }
 
   // The simulator's browser side (host double, control panel); not part of the bundle.
@@ -108,6 +122,7 @@ export async function buildAll() {
         build({
           ...common,
           minify: false,
+          plugins,
           entryPoints: [join(simEntries, f)],
           outfile: join(root, 'dist-sim', f.replace(/\.ts$/, '.js')),
         }),

@@ -5,6 +5,7 @@
 //  - every base language holds exactly the English key set, with no key listed twice;
 //  - brand packs hold only keys of the English pack;
 //  - no text is empty where the English one is not;
+//  - a text holds the placeholders of its English text ({action}), and no others;
 //  - every text key the code under src/ names is in the English pack.
 // node tools/check-packs.mjs [--root DIR] [--same]   (--same lists texts equal to the English ones)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -129,6 +130,13 @@ export function parsePackStrict(src) {
   return { entries, errors };
 }
 
+const PLACEHOLDER = /\{[a-z]+\}/g;
+
+/** The placeholders of a text, sorted, as one string ("" for none). */
+export function placeholders(text) {
+  return (text.match(PLACEHOLDER) || []).sort().join(' ');
+}
+
 function listFiles(dir, filter, out = []) {
   if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
@@ -189,6 +197,9 @@ export function checkPacks(root) {
     if (extra.length) problems.push(`${rel}: keys the English pack lacks: ${extra.join(', ')}`);
     for (const [k, v] of map) {
       if (en.has(k) && en.get(k).trim() !== '' && v.trim() === '') problems.push(`${rel}: ${k} is empty`);
+      if (en.has(k) && placeholders(v) !== placeholders(en.get(k))) {
+        problems.push(`${rel}: ${k} has placeholders "${placeholders(v)}", English "${placeholders(en.get(k))}"`);
+      }
     }
   }
   for (const name of existsSync(lgDir) ? readdirSync(lgDir) : []) {
@@ -213,6 +224,9 @@ export function checkPacks(root) {
       for (const [k, v] of map) {
         if (!en.has(k)) problems.push(`${rel}: key ${k} is not in the English pack`);
         else if (en.get(k).trim() !== '' && v.trim() === '') problems.push(`${rel}: ${k} is empty`);
+        else if (placeholders(v) !== placeholders(en.get(k))) {
+          problems.push(`${rel}: ${k} has placeholders "${placeholders(v)}", English "${placeholders(en.get(k))}"`);
+        }
       }
     }
   }

@@ -105,6 +105,26 @@ describe('checkPacks', () => {
     expect(p).not.toContain('IDS_ONLY_IN_TESTS');
   });
 
+  it('reports a placeholder lost, misspelt or added in a translation', () => {
+    setUp();
+    const withAction = (l, t) =>
+      pack([
+        ['IDS_A', t],
+        ['IDS_B_0', `b-${l}`],
+      ]);
+    for (const l of LANGUAGES) write(`static/lg/${l}/strings.xml`, withAction(l, `ask {action} (${l})`));
+    write('static/lg/de/strings.xml', withAction('de', 'fragen Sie'));
+    write('static/lg/fr/strings.xml', withAction('fr', 'demandez à {action} {action}'));
+    write('static/lg/ja/strings.xml', withAction('ja', '{aktion}に'));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_A', 'brand {name}']]));
+    expect(checkPacks(root).problems).toEqual([
+      'static/lg/de/strings.xml: IDS_A has placeholders "", English "{action}"',
+      'static/lg/fr/strings.xml: IDS_A has placeholders "{action} {action}", English "{action}"',
+      'static/lg/ja/strings.xml: IDS_A has placeholders "{aktion}", English "{action}"',
+      'static/lg_demo/en/strings.xml: IDS_A has placeholders "{name}", English "{action}"',
+    ]);
+  });
+
   it('reports a missing language', () => {
     setUp();
     rmSync(join(root, 'static/lg/iw'), { recursive: true });

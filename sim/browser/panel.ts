@@ -1,7 +1,15 @@
 // The simulator page: a phone whose web view is the bundle, a control panel beside it and the
 // message log. The device and the host double live here; the web view's first script hands its
 // window over (inject.ts), so state survives reloads of the web view.
-import { FAULT_KINDS, VirtualDevice, type Fault, type FaultKind } from '../core/device';
+import {
+  BOUND_ELSEWHERE,
+  FAULT_KINDS,
+  GOOGLE_ANSWERS,
+  VirtualDevice,
+  type Fault,
+  type FaultKind,
+  type GoogleAnswer,
+} from '../core/device';
 import { HostDouble, type LogEntry } from '../core/host';
 import { LANGUAGES, PAGES, PLATFORMS, type Platform } from '../core/pages';
 import { profileByName, profiles } from '../profiles';
@@ -200,6 +208,7 @@ const ui = {
   ),
   closed: el('div', { class: 'closed', attrs: { id: 'closedCard', hidden: '' } }),
   notes: el('div', { class: 'notes', attrs: { 'aria-live': 'polite' } }),
+  scene: el('div', { class: 'scene', attrs: { id: 'sceneView', hidden: '' } }),
   address: el('code', { class: 'address', attrs: { id: 'webviewAddress' } }),
   log: el('ol', { class: 'entries', attrs: { id: 'logList' } }),
   logCount: el('span', { class: 'count' }),
@@ -216,6 +225,10 @@ const host = new HostDouble(
     wait: (shown) => ui.wait.toggleAttribute('hidden', !shown),
     closed: () => ui.closed.removeAttribute('hidden'),
     note: (text) => showNote(text),
+    scene: (channel, shown) => {
+      ui.scene.textContent = `Host's scene view, channel ${channel + 1}`;
+      ui.scene.toggleAttribute('hidden', !shown);
+    },
     log: (e) => addEntry(e),
     update: (e) => {
       const old = ui.log.querySelector(`[data-seq="${e.seq}"]`);
@@ -240,6 +253,7 @@ function hostSettings(): void {
     host.install(win as unknown as Parameters<HostDouble['install']>[0]);
     ui.wait.setAttribute('hidden', '');
     ui.closed.setAttribute('hidden', '');
+    ui.scene.setAttribute('hidden', '');
     win.addEventListener('load', () => {
       if (settings.autoInit && settings.doc !== 'help') setTimeout(() => host.sendInit(), 0);
     });
@@ -547,6 +561,37 @@ function build(opts: ServerOptions): void {
   aliasTaken.addEventListener('change', () => {
     device.state.services.google.aliasTaken = aliasTaken.checked;
   });
+  const bound = el('input', { attrs: { id: 'googleBound', type: 'checkbox' } });
+  bound.checked = device.state.services.google.text === BOUND_ELSEWHERE;
+  bound.addEventListener('change', () => {
+    device.state.services.google.text = bound.checked ? BOUND_ELSEWHERE : '';
+  });
+  const googleEmail = el('input', { attrs: { id: 'googleEmailInput', type: 'text', spellcheck: 'false' } });
+  googleEmail.value = device.state.services.google.email;
+  googleEmail.addEventListener('change', () => {
+    device.state.services.google.email = googleEmail.value;
+  });
+  const answerLabels: Record<GoogleAnswer, string> = {
+    'check-paired': 'Status: paired',
+    'check-unpaired': 'Status: not paired',
+    'check-bound': 'Status: bound to other devices',
+    'createRegisterDevice ok': 'Registered (createRegisterDevice 1)',
+    'createRegisterDevice fail': 'Registration failed (createRegisterDevice 0)',
+    'updateRegisterDevice ok': 'Registration updated (updateRegisterDevice 1)',
+    'updateRegisterDevice fail': 'Update failed (updateRegisterDevice 0)',
+    'modifyDeviceAlias ok': 'Alias changed (modifyDeviceAlias 1)',
+    'modifyDeviceAlias fail': 'Alias change failed (modifyDeviceAlias 0)',
+    'unbindDevice ok': 'Unpaired (unbindDevice 1)',
+    'unbindDevice fail': 'Unpairing failed (unbindDevice 0)',
+    SetAlias: 'Ask for the alias (SetAlias)',
+    Rename: 'Alias already used (Rename)',
+  };
+  const answerSel = select(
+    'googleAnswerSel',
+    GOOGLE_ANSWERS.map((a): [string, string] => [a, answerLabels[a]]),
+    GOOGLE_ANSWERS[0],
+    () => undefined,
+  );
 
   deviceSummary();
 
@@ -663,6 +708,9 @@ function build(opts: ServerOptions): void {
       field('Reply delay of Get and Set (ms)', 'latencyInput', latency),
       field('Time scale of tests and screens', 'timeScaleInput', scale, '1 = real pace; 0.1 = ten times faster.'),
       field('E-mail test RetVal', 'emailRetInput', emailRet),
+    ),
+    section(
+      'Google account (guide)',
       el(
         'div',
         { class: 'check' },
@@ -675,6 +723,28 @@ function build(opts: ServerOptions): void {
         aliasTaken,
         el('label', { text: 'Alias already used (asks to rename)', attrs: { for: 'aliasTaken' } }),
       ),
+      el(
+        'div',
+        { class: 'check' },
+        bound,
+        el('label', { text: 'Account bound to other devices', attrs: { for: 'googleBound' } }),
+      ),
+      field('Account e-mail', 'googleEmailInput', googleEmail, 'Shown by the guide as text, whatever it holds.'),
+      field(
+        'Answer',
+        'googleAnswerSel',
+        answerSel,
+        'Sent to the page as the host would; the account state above is not changed.',
+      ),
+      el(
+        'div',
+        { class: 'buttons' },
+        button(
+          'Send answer',
+          () => host.toPage(device.googleMessage(answerSel.value as GoogleAnswer)),
+          'sendGoogleAnswerBtn',
+        ),
+      ),
     ),
   );
 
@@ -684,7 +754,7 @@ function build(opts: ServerOptions): void {
   );
   ui.phone.append(
     el('div', { class: 'speaker', attrs: { 'aria-hidden': 'true' } }),
-    el('div', { class: 'screen' }, ui.frame, ui.wait, ui.closed, ui.notes),
+    el('div', { class: 'screen' }, ui.frame, ui.scene, ui.wait, ui.closed, ui.notes),
   );
   const stage = el('section', { class: 'stage', attrs: { 'aria-label': 'Phone' } }, ui.phone, ui.address);
 

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { faultMatches, merge, parseState, VirtualDevice, type Json, type JsonObject, type Profile } from './device';
+import {
+  BOUND_ELSEWHERE,
+  faultMatches,
+  merge,
+  parseState,
+  VirtualDevice,
+  type Json,
+  type JsonObject,
+  type Profile,
+} from './device';
 import { logText, maskSecrets, MASK } from './host';
 import { profiles, profileByName } from '../profiles';
 
@@ -43,6 +52,31 @@ describe('records', () => {
       msgType: 'getMulticastInfo',
       data: { Multicast: 1, MainMulticastAddr: '239.0.0.1', MainMulticastPort: 5000 },
     });
+  });
+
+  it('reports upload usage from the stored entries joined with the uploads the motion records switch on', () => {
+    const dev = new VirtualDevice(nvr8());
+    const jsonGet = (name: string) =>
+      msg({ Type: 'Get', SubType: 429, QueryType: 900, Data: { data: {}, msgType: 'get' + name } });
+    const usage = () => (only(dev, jsonGet('ParamIntInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    const cloudVideo = () =>
+      usage()
+        .filter((u) => u.CloudVideoIsUsed)
+        .map((u) => u.Channel);
+    expect(cloudVideo()).toEqual([0]);
+    expect(usage()[4].CloudPictureIsUsed).toBe(1); // another alarm source
+    const motion = (only(dev, jsonGet('MotionInfo')).Data as { data: { Channel: JsonObject[] } }).data.Channel;
+    motion[0].CloudVideoUpload = 0;
+    motion[3].CloudVideoUpload = 1;
+    const set = {
+      Type: 'Set',
+      SubType: 429,
+      QueryType: 2000,
+      Data: { data: { Channel: motion }, msgType: 'setMotionInfo' },
+    };
+    expect(only(dev, msg(set)).Data).toBe('Success');
+    expect(cloudVideo()).toEqual([3]);
+    expect((dev.record('ParamIntInfo') as { Channel: JsonObject[] }).Channel[3].CloudVideoIsUsed).toBe(0);
   });
 
   it('answers "Error" for a record the device does not have', () => {
@@ -245,6 +279,31 @@ describe('remote tests', () => {
     expect(JSON.stringify(data)).not.toContain('psk');
   });
 
+  it('a network that vanishes is listed by one scan, then out of reach: the join fails, Reset brings it back', () => {
+    const d = dev();
+    const scan = () =>
+      (only(d, msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    const join = () =>
+      only(d, msg({ Type: 'RemoteTest', SubType: 421, Data: { ssid: 'Bus Wi-Fi (leaving)', pskValue: '' } })).Data;
+    expect(scan().map((n) => n.ssid)).toContain('Bus Wi-Fi (leaving)');
+    expect(join()).toEqual({ RetVal: 0 });
+    expect(scan().map((n) => n.ssid)).not.toContain('Bus Wi-Fi (leaving)');
+    d.reset();
+    expect(join()).toEqual({ RetVal: 1 });
+  });
+
+  it('every profile has a network record and a multicast record; the scan holds a 32-byte SSID', () => {
+    for (const p of profiles) {
+      expect([p.name, typeof p.records['511']]).toEqual([p.name, 'object']);
+      expect([p.name, typeof p.json.MulticastInfo]).toEqual([p.name, 'object']);
+    }
+    const nets = (only(dev(), msg({ Type: 'RemoteTest', SubType: 420, Data: {} })).Data as { DATA: JsonObject[] }).DATA;
+    expect(
+      nets.some((n) => Buffer.byteLength(String(n.ssid)) === 32 && /\p{Extended_Pictographic}/u.test(String(n.ssid))),
+    ).toBe(true);
+    expect(nets.some((n) => /</.test(String(n.security)))).toBe(true);
+  });
+
   it('Google pairing: Pair asks for an alias, the alias pairs, the guide Init reports it', () => {
     const d = dev();
     expect(only(d, msg({ Type: 'PairGoogle', Pair: true }))).toEqual({ Type: 'SetAlias' });
@@ -257,6 +316,30 @@ describe('remote tests', () => {
     expect(only(d, msg({ Type: 'PairGoogle', Pair: false }))).toMatchObject({
       Data: { command: 'unbindDevice', status: 1 },
     });
+  });
+
+  it('Google pairing: an account bound elsewhere pairs nothing; unpairing clears the host text', () => {
+    const d = dev();
+    d.state.services.google.text = BOUND_ELSEWHERE;
+    expect(only(d, msg({ Type: 'SetAlias', Alias: 'device' }))).toMatchObject({
+      Data: { command: 'createRegisterDevice', status: 0, data: { text: BOUND_ELSEWHERE } },
+    });
+    expect(d.state.services.google.paired).toBe(0);
+    only(d, msg({ Type: 'PairGoogle', Pair: false }));
+    expect(d.state.services.google.text).toBe('');
+  });
+
+  it.each([
+    ['check-paired', { command: 'checkDeviceStatus', status: 1, data: { text: '' } }],
+    ['check-unpaired', { command: 'checkDeviceStatus', status: 0, data: { text: '' } }],
+    ['check-bound', { command: 'checkDeviceStatus', status: 0, data: { text: BOUND_ELSEWHERE } }],
+    ['unbindDevice fail', { command: 'unbindDevice', status: 0 }],
+    ['modifyDeviceAlias ok', { command: 'modifyDeviceAlias', status: 1 }],
+  ] as const)('Google answer %s for the panel, the account state unchanged', (answer, data) => {
+    const d = dev();
+    const before = JSON.stringify(d.state);
+    expect(d.googleMessage(answer)).toMatchObject({ Type: 'GooglePairStatus', Data: data });
+    expect(JSON.stringify(d.state)).toBe(before);
   });
 
   it('AreaSet returns an area of the record size with the middle drawn in', () => {
@@ -434,5 +517,6 @@ describe('profiles', () => {
     for (const [file, text] of Object.entries(texts)) {
       expect(readFileSync(join(__dirname, '..', 'profiles', file), 'utf8'), file).toBe(text);
     }
-  });
+    // formats eight large profiles: seconds on a loaded machine, whatever the test's speed
+  }, 60_000);
 });

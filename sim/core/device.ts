@@ -11,6 +11,8 @@ export interface WifiNetwork {
   security: string;
   /** pass phrase the join test accepts; absent: any phrase of 8 characters or more */
   psk?: string;
+  /** goes out of reach once a scan has listed it, so a join after that scan fails */
+  vanishes?: boolean;
 }
 
 export interface Services {
@@ -40,6 +42,27 @@ export interface Profile {
   json: { [name: string]: Json };
   services: Services;
 }
+
+/** The host's text when the Google account is registered for another device. */
+export const BOUND_ELSEWHERE = 'This account has been bound to other devices. Please unbind it first!';
+
+/** Pairing answers the host can send the guide. */
+export const GOOGLE_ANSWERS = [
+  'check-paired',
+  'check-unpaired',
+  'check-bound',
+  'createRegisterDevice ok',
+  'createRegisterDevice fail',
+  'updateRegisterDevice ok',
+  'updateRegisterDevice fail',
+  'modifyDeviceAlias ok',
+  'modifyDeviceAlias fail',
+  'unbindDevice ok',
+  'unbindDevice fail',
+  'SetAlias',
+  'Rename',
+] as const;
+export type GoogleAnswer = (typeof GOOGLE_ANSWERS)[number];
 
 export type FaultKind = 'error' | 'setFail' | 'malformed' | 'late' | 'noReply' | 'stall' | 'remote-1' | 'remote-2';
 export const FAULT_KINDS: readonly FaultKind[] = [
@@ -77,6 +100,8 @@ export interface Handled {
   replies: Reply[];
   /** what the host shows besides the replies (native screens, distance view) */
   note?: string;
+  /** the host's own scene view above the page (DistanceSet) */
+  scene?: { channel: number; shown: boolean };
   faults: FaultKind[];
 }
 
@@ -90,6 +115,14 @@ export interface DeviceOptions {
 }
 
 export const STATE_FORMAT = 'rs-sim-device-state';
+
+// Upload switch of an alarm record, and the usage flag it sets in ParamIntInfo.
+const USAGE: Array<[string, string]> = [
+  ['CloudVideoUpload', 'CloudVideoIsUsed'],
+  ['CloudPicUpload', 'CloudPictureIsUsed'],
+  ['FtpVideoLink', 'FtpVideoIsUsed'],
+  ['FtpLink', 'FtpPictureIsUsed'],
+];
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -347,6 +380,7 @@ export class VirtualDevice {
         return this.areaSet(msg, out, failed);
       case 'DistanceSet':
         out.note = `distance view ${msg.Data === 'show' ? 'shown' : 'hidden'} for channel ${String(msg.Channel)}`;
+        out.scene = { channel: Number(msg.Channel), shown: msg.Data === 'show' };
         return;
       case 'ActivateDropBox':
         return this.dropbox(out, failed);
@@ -378,8 +412,30 @@ export class VirtualDevice {
       return;
     }
     const msgType = isObject(msg.Data) ? msg.Data.msgType : undefined;
-    const data: Json = json ? { msgType: msgType ?? `get${key}`, data: clone(rec) } : clone(rec);
+    const answer = json && key === 'ParamIntInfo' ? this.uploadUsage(rec) : clone(rec);
+    const data: Json = json ? { msgType: msgType ?? `get${key}`, data: answer } : answer;
     this.push(out, this.latencyMs, { Type: 'Get', SubType: msg.SubType ?? '', Data: data });
+  }
+
+  /**
+   * Upload usage as the device reports it: the stored entries (uploads of other alarm sources)
+   * joined with the uploads that the motion and PIR records switch on, channel by channel.
+   */
+  private uploadUsage(stored: Json): Json {
+    const out = clone(stored);
+    if (!isObject(out) || !Array.isArray(out.Channel)) return out;
+    const entries = out.Channel;
+    for (const name of ['MotionInfo', 'PirInfo']) {
+      const src = this.state.json[name];
+      const recs = isObject(src) && Array.isArray(src.Channel) ? src.Channel : [];
+      for (const r of recs) {
+        if (!isObject(r)) continue;
+        const u = entries.find((e) => isObject(e) && Number(e.Channel) === Number(r.Channel));
+        if (!isObject(u)) continue;
+        for (const [upload, used] of USAGE) if (Number(r[upload])) u[used] = 1;
+      }
+    }
+    return out;
   }
 
   private set(msg: JsonObject, out: Handled, failed: boolean): void {
@@ -419,6 +475,7 @@ export class VirtualDevice {
         return;
       case 420: {
         const nets = failed ? [] : s.wifi.networks.map((n) => ({ ssid: n.ssid, rssi: n.rssi, security: n.security }));
+        if (!failed) s.wifi.networks = s.wifi.networks.filter((n) => !n.vanishes);
         reply(this.scaled(2000), { COUNT: nets.length, DATA: nets });
         return;
       }
@@ -549,12 +606,20 @@ export class VirtualDevice {
       this.push(out, this.scaled(600), { Type: 'SetAlias' });
       return;
     }
-    if (!failed) g.paired = 0;
+    if (!failed) {
+      g.paired = 0;
+      g.text = '';
+    }
     this.push(out, this.scaled(800), this.pairStatus('unbindDevice', failed ? 0 : 1));
   }
 
   private setAlias(msg: JsonObject, out: Handled, failed: boolean): void {
     const g = this.state.services.google;
+    if (g.text === BOUND_ELSEWHERE) {
+      // the account is registered for another device: nothing is paired
+      this.push(out, this.scaled(800), this.pairStatus('createRegisterDevice', 0));
+      return;
+    }
     if (g.aliasTaken && !failed) {
       this.push(out, this.scaled(600), { Type: 'Rename' });
       return;
@@ -574,6 +639,29 @@ export class VirtualDevice {
       g.aliasTaken = false;
     }
     this.push(out, this.scaled(800), this.pairStatus('updateRegisterDevice', failed ? 0 : 1));
+  }
+
+  /** One pairing answer of the host, built from the account state without changing it (the panel plays them). */
+  googleMessage(answer: GoogleAnswer): JsonObject {
+    const g = this.state.services.google;
+    switch (answer) {
+      case 'SetAlias':
+      case 'Rename':
+        return { Type: answer };
+      case 'check-paired':
+        return this.pairStatus('checkDeviceStatus', 1);
+      case 'check-unpaired':
+        return this.withText(this.pairStatus('checkDeviceStatus', 0), g.text === BOUND_ELSEWHERE ? '' : g.text);
+      case 'check-bound':
+        return this.withText(this.pairStatus('checkDeviceStatus', 0), BOUND_ELSEWHERE);
+    }
+    const [command, result] = answer.split(' ');
+    return this.pairStatus(command, result === 'ok' ? 1 : 0);
+  }
+
+  private withText(msg: JsonObject, text: string): JsonObject {
+    ((msg.Data as JsonObject).data as JsonObject).text = text;
+    return msg;
   }
 
   /** The guide's Init member: the account state as the host checked it. */

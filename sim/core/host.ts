@@ -31,6 +31,8 @@ export interface HostView {
   wait?(shown: boolean): void;
   closed?(): void;
   note?(text: string): void;
+  /** the host's scene view (distance setting) shown or hidden over the upper screen */
+  scene?(channel: number, shown: boolean): void;
   log?(entry: LogEntry): void;
   /** an entry got its result after it was logged */
   update?(entry: LogEntry): void;
@@ -107,6 +109,8 @@ export class HostDouble {
   sentRaw: string[] = [];
   deliveredRaw: string[] = [];
   waitShown = false;
+  /** channel whose scene view the host shows (DistanceSet), or null */
+  sceneShown: number | null = null;
   closed = false;
   initSent = false;
   win: HostWindow | null = null;
@@ -235,6 +239,10 @@ export class HostDouble {
     const notes = [h.note, h.faults.length ? `fault: ${h.faults.join(', ')}` : ''].filter(Boolean).join('; ');
     this.addLog('page→host', text, ret(h.sync), notes || undefined);
     if (h.note && this.view.note) this.view.note(h.note);
+    if (h.scene) {
+      this.sceneShown = h.scene.shown ? h.scene.channel : null;
+      if (this.view.scene) this.view.scene(h.scene.channel, h.scene.shown);
+    }
     for (const r of h.replies) this.later(() => this.toPage(r.text), r.delay);
     return h.sync;
   }

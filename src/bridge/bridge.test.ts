@@ -15,6 +15,7 @@ import {
   JSSendMessageToWeb,
   JsonParamCall,
   PairGoogle,
+  platformOf,
   RemoteTest,
   RenameGoogleAlias,
   RfParamCall,
@@ -310,6 +311,105 @@ describe('Get and Set replies', () => {
   });
 });
 
+describe('a reply answers only its own request', () => {
+  const live = [{ ChnName: 'TGl2ZQ==' }];
+  type Req = (h: (d: unknown) => void) => void;
+  const get520: Req = (h) => RfParamCall(h, 520);
+  const set520: Req = (h) => RfParamCall(h, 520, 'Set', []);
+  const json: Req = (h) => JsonParamCall(h, 'MotionInfo');
+  const direct: Req = (h) => {
+    hooks.CfgCallback = h;
+  };
+  it.each<[string, Req, unknown, boolean]>([
+    ['another numbered id', get520, 573, false],
+    ['another numbered id as text', get520, '573', false],
+    ['another id after a Set', set520, 530, false],
+    ['its own id', get520, 520, true],
+    ['its own id as text', get520, '520', true],
+    ['no SubType', get520, undefined, true],
+    ['an empty SubType', get520, '', true],
+    ['a SubType outside the id table', get520, 999, true],
+    ['a word', get520, 'Live', true],
+    ['the named JSON id', get520, 429, true],
+    ['a numbered id to a named JSON request', json, 573, true],
+    ['a handler set without a request', direct, 573, true],
+  ])('%s: taken %s', (_what, request, SubType, taken) => {
+    const got = vi.fn();
+    gVar.bRefreshSuc = false;
+    request(got);
+    sent = [];
+    const data = request === json ? { data: live } : live;
+    expect(recv({ Type: 'Get', SubType, Data: data })).toBe('');
+    expect([got.mock.calls.length, shownTip(), types(), gVar.bRefreshSuc]).toEqual(
+      taken ? [1, 'Refresh Success', ['HideWaitView'], true] : [0, null, [], false],
+    );
+  });
+
+  it('a dropped reply leaves the request waiting for its own, "Error" and chains included', () => {
+    const got = vi.fn();
+    gVar.bNoTips = true;
+    gVar.bNoHideLoader = true;
+    RfParamCall(got, 530);
+    sent = [];
+    recv({ Type: 'Get', SubType: 573, Data: 'Error' });
+    recv({ Type: 'Get', SubType: 520, Data: live });
+    expect([got.mock.calls.length, shownTip(), types(), gVar.bNoTips, gVar.bNoHideLoader]).toEqual([
+      0,
+      null,
+      [],
+      true,
+      true,
+    ]);
+    recv({ Type: 'Get', SubType: 530, Data: [{ ipc: 1 }] });
+    expect(got.mock.calls).toEqual([[[{ ipc: 1 }]]]);
+  });
+
+  it('a request that is not sent keeps the id the pending handler awaits', () => {
+    const got = vi.fn();
+    RfParamCall(got, 520);
+    RfParamCall('not a function', 573);
+    recv({ Type: 'Get', SubType: 573, Data: live });
+    recv({ Type: 'Get', SubType: 520, Data: [1] });
+    expect(got.mock.calls).toEqual([[[1]]]);
+  });
+});
+
+describe('the platform of Init', () => {
+  it.each<[unknown, 'android' | 'ios' | 'both' | 'none', string | undefined]>([
+    ['Android', 'ios', 'Android'],
+    ['AndroidPad', 'none', 'AndroidPad'],
+    ['iPhone', 'android', 'iPhone'],
+    ['iPad', 'both', 'iPad'],
+    ['android', 'android', 'Android'],
+    ['iOS', 'android', 'Android'],
+    ['iOS', 'ios', 'iPhone'],
+    [undefined, 'ios', 'iPhone'],
+    [undefined, 'both', 'Android'],
+    [5, 'android', 'Android'],
+    ['Windows', 'none', 'Windows'],
+    [undefined, 'none', undefined],
+  ])('Device %j with the %s interface: %s', (device, has, platform) => {
+    if (has === 'ios' || has === 'none') delete w.Android;
+    if (has === 'ios' || has === 'both')
+      w.webkit = { messageHandlers: { JSSendMessageToApp: { postMessage: () => undefined } } };
+    expect(platformOf(device)).toBe(platform);
+  });
+
+  it('a host object that throws on reading counts as absent', () => {
+    Object.defineProperty(w, 'Android', {
+      configurable: true,
+      get() {
+        throw new Error('no access');
+      },
+    });
+    try {
+      expect(platformOf('iOS')).toBe('iOS');
+    } finally {
+      delete w.Android;
+    }
+  });
+});
+
 describe('other host messages', () => {
   it.each<[string, number, unknown, string, unknown[]]>([
     ['disk format', 309, { State: 1, Process: 40 }, 'HddFormatCall', [1, 40]],
@@ -560,22 +660,24 @@ describe('bad input never escapes JSSendMessageToWeb', () => {
 
 describe('id tables', () => {
   it('hold every name with its value', async () => {
-    const ids = await import('./ids');
+    const ids = { ...(await import('./ids')), ...(await import('./ids-more')) };
     expect(
-      [ids.paramPage, ids.paramPageJson, ids.methodEnum, ids.alarmEnum, ids.queryTypeEnum].map(
+      [ids.allParamPage, ids.paramPageJson, ids.allMethods, ids.alarmEnum, ids.queryTypeEnum].map(
         (t) => Object.keys(t).length,
       ),
     ).toEqual([87, 41, 160, 22, 8]);
     expect([
-      ids.methodEnum.MsgNoType,
-      ids.methodEnum.MainMsgGetAndSetParameter,
-      ids.methodEnum.SubMsgSoftPTZ,
+      ids.allMethods.MsgNoType,
+      ids.allMethods.MainMsgGetAndSetParameter,
+      ids.allMethods.SubMsgSoftPTZ,
       ids.methodEnum.SubMsgHddFormat,
       ids.methodEnum.SubMsgFishEyeWheelScroll,
-      ids.paramPage.MsgParamTour,
+      ids.allParamPage.MsgParamTour,
       ids.paramPageJson.VOICE_CONTROL,
       ids.alarmEnum.MsgRemoteCHStatusReq,
       ids.queryTypeEnum.QUERY_ALL_WITHDATA,
     ]).toEqual([0, 33, 135, 309, 711, 171109, 'AudioCtrlInfo', 611, 900]);
+    // the ids a reply is told by are the whole table's
+    expect(ids.paramIds.slice().sort()).toEqual(Object.values(ids.allParamPage).sort());
   });
 });

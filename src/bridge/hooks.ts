@@ -1,7 +1,6 @@
 // The page-controller contract: the fixed set of hooks through which the header buttons,
 // the bridge and the shell drive whatever page is loaded. A page replaces some of them;
 // the others keep their defaults.
-import { GoBack } from './requests';
 
 export interface PageHooks {
   /** Requests the page's parameters. */
@@ -35,6 +34,12 @@ export type HookName = keyof PageHooks;
 
 const nothing = (): void => undefined;
 
+// The default Back is the bridge's GoBack, handed in by requests.ts (which needs the hooks).
+let leave: () => void = nothing;
+export function setDefaultBack(fn: () => void): void {
+  leave = fn;
+}
+
 function defaults(): PageHooks {
   return {
     GetParamCall: nothing,
@@ -43,7 +48,7 @@ function defaults(): PageHooks {
     SupportCheckCall: () => true,
     CopyParamCall: nothing,
     SpecialSetCall: nothing,
-    GoBackCall: () => GoBack(),
+    GoBackCall: () => leave(),
     CfgCallback: nothing,
     AreaSetCall: nothing,
     HddFormatCall: nothing,
@@ -79,4 +84,23 @@ export function resetHooks(): void {
 /** The default of one hook, for a page that hands a hook back (`GoBackCall` after a sub-view). */
 export function defaultHook<K extends HookName>(name: K): PageHooks[K] {
   return defaults()[name];
+}
+
+/** What a request of the page kit learns of its reply beyond the handler: a failure, a Set's outcome. */
+export interface ReplyWatch {
+  /** The Get reply was "Error", or the handler could not use it. */
+  failed?(why: 'error' | 'unusable'): void;
+  /** The Set reply: true for "Success". */
+  saved?(ok: boolean): void;
+}
+
+let watch: ReplyWatch | undefined;
+
+/** Replaced by every request, as the pending handler is. */
+export function setReplyWatch(w: ReplyWatch | undefined): void {
+  watch = w;
+}
+
+export function replyWatch(): ReplyWatch | undefined {
+  return watch;
 }

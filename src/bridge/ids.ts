@@ -1,96 +1,43 @@
 // Message ids that requests carry: numbered parameter messages, named JSON messages,
 // device actions and tests, alarm reports and query kinds.
 
-/** Ids of numbered parameter messages (the `SubType` of Get and Set requests). */
+/**
+ * Ids of the numbered parameter messages that pages send (the `SubType` of Get and Set
+ * requests). The whole table of 87 names is `allParamPage` in ids-more.ts, outside the shell.
+ */
 export const paramPage = {
   MsgJsonTypeMsg: 429,
   MsgParamSystemBase: 502,
   MsgParamHdd: 503,
-  MsgParamUser: 505,
-  MsgParamColor: 508,
-  MsgParamVideoCover: 509,
-  MsgParamPtz: 510,
   MsgParamNetworkBase: 511,
-  MsgParamDDNS: 512,
   MsgParamEmail: 514,
   MsgParamMotion: 516,
-  MsgParamAbnormal: 517,
   MsgParamIOAlarm: 518,
-  MsgParamRecord: 519,
   MsgParamSchedule: 520,
-  MsgParamDefault: 521,
-  MsgParamIntelligent: 522,
   MsgParamGeneral: 524,
-  MsgParamMaintain: 525,
-  MsgParamPlatform: 529,
   MsgParamIpc: 530,
-  MsgParam3G: 533,
-  MsgParamIPFilter: 547,
-  MsgParamRtsp: 548,
-  MsgParamFtp: 549,
-  MsgParamFtpAutoUpgrade: 556,
-  MsgParamSystemIDCtrl: 558,
-  MsgParamNormalCloSto: 563,
-  MsgParamNormalCloStoEm: 564,
-  MsgParamPerimeterLine: 566,
-  MsgParamGoodsLostLegacy: 568,
-  MsgParamModifyMainStream: 570,
-  MsgParamModifySubStream: 571,
-  MsgParamModifyMobileStream: 572,
   MsgParamModifyLiving: 573,
   MsgParamModifyEmailSchedule: 578,
-  MsgParamVoice: 581,
-  MsgParamIDSet: 582,
-  MsgParamIntelliRec: 585,
-  MsgParamIPCImageSet: 587,
-  MsgParamCustomProtocol: 589,
-  MsgParamIPCROI: 591,
-  MsgParamOD: 592,
-  MsgParamAnalogCam: 597,
-  MsgParamCaptureSet: 598,
-  MsgParamCapSchedule: 599,
-  MsgParamZeroChn: 601,
-  MsgParamChnInfo: 701,
-  MsgParamRecInfo: 702,
-  MsgParamPerimeter: 703,
-  MsgParamIntHD: 705,
-  MsgParamIntFD: 706,
-  MsgParamIntPCC: 707,
-  MsgParamIntManage: 708,
-  MsgParamElectricityGrid: 709,
-  MsgParamFishEye: 711,
-  MsgParamSwitch: 713,
-  MsgParamIPCCameaFocusInfo: 714,
-  MsgParamPreviewCtrl: 715,
-  MsgParamBreltWifi: 717,
-  MsgParamGB28181: 722,
   MsgParamPir: 723,
-  MsgParamPLOVAMeterRecongition: 724,
-  MsgParamPLOVAIntrusionDetection: 725,
-  MsgParamPLOVARedMantleDetection: 726,
-  MsgParamOsveyHttp: 804,
   MsgParamNewCloudestorage: 805,
-  MsgParamOutPut: 807,
   MsgNewIOAlarm: 808,
-  MsgParamNetFilter: 809,
-  MsgParamALTEReport: 810,
   MsgParamNewEmail: 813,
-  MsgParamAlarmLinkagePTZ: 814,
-  MsgParamModifyAlarmStream: 815,
-  MsgParamTAMBORIFaceDetection: 817,
-  MsgParamIOAlarmManage: 818,
-  MsgParamIeee8021xParam: 819,
-  MsgParamHttps: 822,
-  MsgParamCertificates: 823,
-  MsgParamSnmp: 825,
-  MsgQZIntParam: 826,
   MsgdropboxParam: 828,
   MsgFloodLightParam: 838,
-  MsgParamDevLog: 160608,
-  MsgParamScheduleIPC: 160825,
-  MsgParamExportIPC: 161121,
-  MsgParamTour: 171109,
 } as const;
+
+/** Every numbered parameter id, for telling a reply to another message from one to ours. */
+// prettier-ignore
+export const paramIds: readonly number[] = [
+  429, 502, 503, 505, 508, 509, 510, 511, 512, 514, 516, 517,
+  518, 519, 520, 521, 522, 524, 525, 529, 530, 533, 547, 548,
+  549, 556, 558, 563, 564, 566, 568, 570, 571, 572, 573, 578,
+  581, 582, 585, 587, 589, 591, 592, 597, 598, 599, 601, 701,
+  702, 703, 705, 706, 707, 708, 709, 711, 713, 714, 715, 717,
+  722, 723, 724, 725, 726, 804, 805, 807, 808, 809, 810, 813,
+  814, 815, 817, 818, 819, 822, 823, 825, 826, 828, 838, 160608,
+  160825, 161121, 171109,
+];
 
 /** Names of named JSON parameter messages; the request's `msgType` is "get" or "set" + name. */
 export const paramPageJson = {
@@ -137,43 +84,12 @@ export const paramPageJson = {
   VOICE_CONTROL: 'AudioCtrlInfo',
 } as const;
 
-// Device actions whose ids are their positions, 0 to 135.
-// prettier-ignore
-const methodRun = [
-  'MsgNoType', 'MainMsgInitPlugin', 'MainMsgUnInitPlugin', 'MainMsgUserLogin', 'MainMsgUserLogout', 'MainMsgPreview',
-  'SubMsgPreviewStart', 'SubMsgPreviewStop', 'SubMsgPreviewCodeType', 'SubMsgCapture', 'SubMsgRecord',
-  'SubMsgPreviewRatio', 'MainMsgSearchRec', 'SubMsgSearchDay', 'SubMsgSearchMonth', 'MainMsgSetPlayBackMode',
-  'MainMsgGetLoginInfo', 'SubMsgSound', 'MainMsgPathInfo', 'SubMsgGetPathInfo', 'SubMsgGetSelPath',
-  'SubMsgSetPathInfo', 'MainMsgGetLanguage', 'SubMsgPlaybackCapSuccess', 'SubMsgPlaybackCapFail', 'MainMsgBrowserFile',
-  'SubMsgBrowserPic', 'SubMsgBrowserDir', 'MainMsgGetOcxVersion', 'SubMsgZoomView', 'MainMsgPTZcontrol',
-  'MainMsgGetWeekStart', 'MainMsgChangePage', 'MainMsgGetAndSetParameter', 'SubMsgGetParameter', 'SubMsgSetParameter',
-  'MainMsgRemoteUpgrade', 'SubMsgGetUpgradeFile', 'SubMsgStartUpgrade', 'SubMsgStopUpgrade',
-  'MainMsgCtrlParamPageVideo', 'MainMsgRemoteTest', 'SubMsgPlaybackRecSuccess', 'SubMsgPlaybackRecFail',
-  'MainMsgBitrate', 'MainMsgGetSysLangType', 'MainMsgDisconnection', 'MainMsgTalkerOperator',
-  'MainMsgSetGoodLAreaStatus', 'MainMsgPLWriteLine', 'MainMsgPLWriteLineTwoway', 'MainMsgGLLRuleType',
-  'MainMsgRuleNum', 'MainMsgSelectResolutionset', 'MainMsgRemoteParamBackup', 'SubMsgGetParamFile',
-  'SubMsgSetParamFile', 'SubMsgPreviewInit', 'SubMsgPreviewSplit', 'SubMsgPreviewPrePage', 'SubMsgPreviewNextPage',
-  'MainMsgDebugFlag', 'MainMsgInitWindow', 'SubMsgInitPreview', 'SubMsgInitPlayback', 'SubMsgInitLiveParam',
-  'SubMsgInitMotionParam', 'SubMsgInitImgControlParam', 'SubMsgInitPrivacyZoneParam', 'SubMsgInitWindowAll',
-  'SubMsgPreviewPageIndex', 'SubMsgFullScreen', 'SubMsgSelectWnd', 'SubMsgResetIndex', 'SubMsgGetViewsIndex',
-  'MainMsgPlayback', 'SubMsgPlaybackStart', 'SubMsgPlaybackStop', 'SubMsgPlaybackSplit', 'SubMsgPlaybackCodeType',
-  'SubMsgPlaybackRatio', 'SubMsgPlaybackPlayMode', 'SubMsgPlaybackPageIndex', 'SubMsgGetPlaybackTime',
-  'SubMsgSetPlaybackTime', 'MainMsgParamvideo', 'SubMsgParamChangeChn', 'SubMsgDownloadStart', 'SubMsgDownloadStop',
-  'SubMsgDownloadStatus', 'MainMsgTimeline', 'MainMsgDownloadBox', 'SubMsgInitTimeline', 'SubMsgInitTimelineData',
-  'SubMsgShowMovePointer', 'SubMsgHideMovePointer', 'SubMsgDownloadInit', 'SubMsgDownloadData', 'SubMsgSetVolume',
-  'SubMsgSetSync', 'SubMsgTimelineZoom', 'MainMsgDualTalk', 'SubMsgDbclkFullscreen', 'SubMsgFishEye',
-  'SubMsgFishEyePtzPos', 'MainMsgAutoUpgrade', 'MainMsgModifyPsw', 'SubMsgBitrate', 'SubMsgSetColor',
-  'MainMsgExportEXCEL', 'SubMsgFishEyeSoftPtz', 'SubMsgSetFishEyeSoftMode', 'MainMsgIPCSaveToDev',
-  'SubMsgGetFishEyeSoftChSelect', 'SubMsgSetDelayTime', 'SubMsgClearPlayFlag', 'MainMsgOpenSafariByUrl',
-  'SubMsg3DPosition', 'SubMsgPlaybackNo', 'SubMsgShowPlaybackTime', 'SubMsgGetActivateKey', 'SubMsgGetActivateFile',
-  'SubMsgSendActivateFile', 'MainMsgResolution', 'SubMsgResolution', 'MainMsgSimpleCmd', 'SubMsgDownloadErrNo',
-  'MainMsgValidate', 'MainMsgGetCustomerInfo', 'SubMsgGetDDNSArr', 'SubMsgGetCInfoArr', 'SubMsgUpdateAutoConn',
-  'MainMsgImgToFull', 'MainMsgLiveShowData', 'SubMsgFrameRate', 'SubMsgSoftPTZ',
-] as const;
-
-type MethodRunName = (typeof methodRun)[number];
-
-const methodRest = {
+/**
+ * Ids of the device actions and tests that have values of their own (the `SubType` of RemoteTest
+ * messages). The positional run 0 to 135 and the alarm reports, which no page sends, are in
+ * ids-more.ts, outside the shell's bundle.
+ */
+export const methodEnum = {
   SubMsgEmailTest: 301,
   SubMsgDDNSTest: 302,
   SubMsgRemoteReboot: 303,
@@ -198,41 +114,6 @@ const methodRest = {
   MsgNewStreamset: 425,
   MsgIMPReq: 436,
   SubMsgFishEyeWheelScroll: 711,
-} as const;
-
-/** Ids of device actions and tests (the `SubType` of RemoteTest messages). */
-export const methodEnum = methodRun.reduce(
-  (t, name, i) => {
-    t[name] = i;
-    return t;
-  },
-  { ...methodRest } as Record<MethodRunName, number> & typeof methodRest,
-);
-
-/** Ids of alarm and status reports; two of the names are also Init members. */
-export const alarmEnum = {
-  MsgPirAlarm: 187,
-  MsgVLossAlarm: 189,
-  MsgDevStatReport: 190,
-  MsgMotionAlarm: 191,
-  MsgIOAlarm: 192,
-  MsgFtpUpgradeAlarm: 203,
-  MsgIntelPeaAlarm: 205,
-  MsgOscRuleAlarm: 206,
-  MsgVideoHideAlarm: 207,
-  MsgBitrateInfo: 208,
-  MsgRecordStatusReport: 212,
-  MsgHddStatusReport: 213,
-  MsgIntelIpcPeaAlarm: 215,
-  MsgIpcOSCAlarm: 216,
-  MsgIntelIpcPeaAreaAlarm: 218,
-  MsgAlarmIntManage: 251,
-  MsgAlarmFishEyeIpcStat: 252,
-  MsgAlarmPTZIpcStat: 253,
-  MsgDevPreviewChangeReport: 258,
-  MsgDevAllStatusReq: 610,
-  MsgRemoteCHStatusReq: 611,
-  MsgStatusRequest: 890,
 } as const;
 
 /** Values of `QueryType`. */

@@ -1,8 +1,10 @@
 export * from './ids';
-export { hooks, setHooks, resetHooks, defaultHook, hookNames } from './hooks';
-export type { PageHooks, HookName } from './hooks';
+export { hooks, setHooks, resetHooks, defaultHook, hookNames, setReplyWatch, replyWatch } from './hooks';
+export type { PageHooks, HookName, ReplyWatch } from './hooks';
 export {
   JSSendMessageToApp,
+  platformOf,
+  pendingRequestId,
   RfParamCall,
   JsonParamCall,
   ShowLoader,

@@ -1,11 +1,12 @@
 // Host to page: JSSendMessageToWeb parses one message, routes it and returns the immediate
 // answer. Nothing thrown by a page handler leaves this function.
-import { gVar, ShowDebugView, redactText, isRecord } from '../device';
+import { errorText, gVar, ShowDebugView, isRecord } from '../device';
 import { tr } from '../i18n';
+import { closeTopLayer } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
-import { hooks } from './hooks';
-import { methodEnum } from './ids';
-import { HideLoader } from './requests';
+import { hooks, replyWatch } from './hooks';
+import { methodEnum, paramIds, paramPage } from './ids';
+import { HideLoader, pendingRequestId } from './requests';
 
 type Message = Record<string, unknown>;
 type Handler = (message: Message) => unknown;
@@ -32,7 +33,7 @@ function tip(key: string): void {
 
 // A page handler that throws: the overlay goes, the user learns the data was unusable.
 function handlerFailed(e: unknown): void {
-  ShowDebugView('handler failed: ' + (e instanceof Error ? e.message : String(e)));
+  ShowDebugView('handler failed: ' + errorText(e));
   HideLoader();
   tip('IDS_DATA_PARSE_ERROR');
 }
@@ -58,10 +59,48 @@ export function GetAppDataCall(data: unknown): void {
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
     handlerFailed(e);
+    tell((w) => w.failed && w.failed('unusable'));
   }
 }
 
+// The kit's request learns the outcome; its own failure must not reach the host.
+function tell(fn: (w: NonNullable<ReturnType<typeof replyWatch>>) => void): void {
+  const w = replyWatch();
+  if (!w) return;
+  try {
+    fn(w);
+  } catch (e) {
+    ShowDebugView('reply watch failed: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+// Numbered parameter ids; the named JSON id says nothing about which message a reply answers.
+const numbered: Record<string, true> = Object.create(null) as Record<string, true>;
+for (const id of paramIds) {
+  if (id !== paramPage.MsgJsonTypeMsg) numbered[id] = true;
+}
+
+function numberedId(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{3,6}$/.test(v) ? Number(v) : NaN;
+  return numbered[n] === true ? n : undefined;
+}
+
+/**
+ * A Get reply that names another numbered message than the one awaited is a late answer to an
+ * earlier request: taken, it would fill the page with another message's records, which Save
+ * then sends under this page's id. Hosts that echo no usable SubType still get the next reply.
+ */
+function answersAnother(subType: unknown): boolean {
+  const want = numberedId(pendingRequestId());
+  const got = numberedId(subType);
+  return want !== undefined && got !== undefined && got !== want;
+}
+
 function onGet(message: Message): string {
+  if (answersAnother(message.SubType)) {
+    ShowDebugView({ 'reply dropped': numberedId(message.SubType), awaiting: pendingRequestId() });
+    return '';
+  }
   const chained = gVar.bNoHideLoader;
   if (!chained) HideLoader();
   const data = message.Data;
@@ -74,6 +113,7 @@ function onGet(message: Message): string {
       gVar.bNoTips = false;
       gVar.bNoHideLoader = false;
     }
+    tell((w) => w.failed && w.failed('error'));
     return '';
   }
   if (!gVar.bNoTips) tip('IDS_REFRESH_SUCCESS');
@@ -85,6 +125,7 @@ function onSet(message: Message): string {
   HideLoader();
   if (gVar.bNoTips) gVar.bNoTips = false;
   else tip(message.Data === 'Success' ? 'IDS_SAVE_SUCCESS' : 'IDS_SAVE_FAILED');
+  tell((w) => w.saved && w.saved(message.Data === 'Success'));
   return '';
 }
 
@@ -145,7 +186,8 @@ function dispatch(message: Message): unknown {
     case 'AreaSet':
       return guarded(() => hooks.AreaSetCall(message.Data));
     case 'GoBack':
-      guarded(() => hooks.GoBackCall());
+      // the topmost layer first, then the page
+      guarded(() => closeTopLayer() || hooks.GoBackCall());
       return '';
     case 'SetAlias':
     case 'Rename':
@@ -165,6 +207,19 @@ function dispatch(message: Message): unknown {
   }
 }
 
+// Engines name the place of a syntax error in their own words: "position 12" (V8),
+// "line 1 column 13" (SpiderMonkey); JavaScriptCore names none.
+function parseFault(text: string, e: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = { 'parse error': 'not JSON', length: text.length };
+  const why = e instanceof Error ? e.message : '';
+  const pos = /\bposition (\d+)/.exec(why);
+  const lc = /\bline (\d+) column (\d+)/.exec(why);
+  if (pos) out.position = Number(pos[1]);
+  else if (lc) out.position = 'line ' + lc[1] + ' column ' + lc[2];
+  else if (text.trim() === '') out.position = 'empty';
+  return out;
+}
+
 /** The host's entry point: one JSON message in, the immediate answer out. */
 export function JSSendMessageToWeb(text: unknown): unknown {
   let message: unknown;
@@ -172,11 +227,12 @@ export function JSSendMessageToWeb(text: unknown): unknown {
     if (typeof text !== 'string') throw new TypeError('message is not text');
     message = JSON.parse(text);
   } catch (e) {
-    const why = e instanceof Error ? e.message : String(e);
-    const raw = typeof text === 'string' ? redactText(text) : typeof text;
-    ShowDebugView({ 'parse error': why, text: raw });
+    // Only the size and place of the fault: the text (and the engine's message, which quotes
+    // it) may hold the device password in any form no masking can foresee.
+    const what = typeof text === 'string' ? parseFault(text, e) : { 'parse error': 'not text: ' + typeof text };
+    ShowDebugView(what);
     try {
-      console.error('JSSendMessageToWeb: ' + why, raw.slice(0, 200));
+      console.error('JSSendMessageToWeb: message is not JSON (' + JSON.stringify(what) + ')');
     } catch {
       // no console
     }

@@ -1,7 +1,7 @@
 // Page to host: the platform channel and the request builders. Every request is one JSON
 // object with its members in a fixed order.
 import { gVar, ShowDebugView } from '../device';
-import { hooks } from './hooks';
+import { hooks, setDefaultBack, setReplyWatch } from './hooks';
 import { paramPage, queryTypeEnum } from './ids';
 
 interface AndroidHost {
@@ -36,6 +36,25 @@ export function JSSendMessageToApp(text: string): unknown {
   }
 }
 
+const PLATFORMS = ['Android', 'AndroidPad', 'iPhone', 'iPad'];
+
+/**
+ * The platform for Init's `Device`: a known name as it stands; anything else ("android", "iOS",
+ * none) names the interface this web view has, so that the page can still reach its host.
+ */
+export function platformOf(device: unknown): string | undefined {
+  if (typeof device === 'string' && PLATFORMS.indexOf(device) >= 0) return device;
+  const w = window as unknown as HostWindow;
+  try {
+    if (w.Android && typeof w.Android.JSSendMessageToApp === 'function') return 'Android';
+    const h = w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.JSSendMessageToApp;
+    if (h && typeof h.postMessage === 'function') return 'iPhone';
+  } catch {
+    // a host object that throws on reading counts as absent
+  }
+  return typeof device === 'string' ? device : undefined;
+}
+
 function send(message: Record<string, unknown>): unknown {
   let text: string;
   try {
@@ -55,6 +74,15 @@ function emptyData(): Record<string, string> {
 
 export type ReplyHandler = (payload: unknown) => void;
 
+// The id of the request whose reply the pending handler awaits; a handler set some other way
+// has no known id.
+let pending: { handler: unknown; id: number } | null = null;
+
+/** The id (429 for a named JSON request) that the pending handler awaits, if known. */
+export function pendingRequestId(): number | undefined {
+  return pending && pending.handler === hooks.CfgCallback ? pending.id : undefined;
+}
+
 /** A numbered Get or Set request; the reply goes to `callback`. Null when `callback` is not a function. */
 export function RfParamCall(callback: unknown, id: number, type?: string, data?: unknown, queryType?: number): unknown {
   const t = type === undefined ? 'Get' : type;
@@ -62,6 +90,8 @@ export function RfParamCall(callback: unknown, id: number, type?: string, data?:
   const d = data === undefined ? emptyData() : data;
   if (typeof callback !== 'function') return null;
   hooks.CfgCallback = callback as ReplyHandler;
+  setReplyWatch(undefined);
+  pending = { handler: callback, id };
   return send({ Type: t, SubType: id, QueryType: q, Data: d });
 }
 
@@ -79,6 +109,8 @@ export function JsonParamCall(callback: unknown, name: string, type?: string, da
     if (typeof reply !== 'object' || reply === null) throw new Error('reply without data');
     cb((reply as { data?: unknown }).data);
   };
+  setReplyWatch(undefined);
+  pending = { handler: hooks.CfgCallback, id: paramPage.MsgJsonTypeMsg };
   return send({
     Type: t,
     SubType: paramPage.MsgJsonTypeMsg,
@@ -122,6 +154,7 @@ export function GoBack(force?: boolean): void {
   }
   unsavedPrompt();
 }
+setDefaultBack(() => GoBack());
 
 /** A device action or test; answers the host's synchronous result (-1 not sent, -2 no permission). */
 export function RemoteTest(id: number, data?: unknown): unknown {

@@ -51,3 +51,13 @@ export function redactText(text: string): string {
   );
   return masked.length > MAX_TEXT ? masked.slice(0, MAX_TEXT) + '…' : masked;
 }
+
+/**
+ * An error for a log line. An engine's syntax message quotes the text it failed on, and a
+ * thrown value may be the data itself: neither is written.
+ */
+export function errorText(e: unknown): string {
+  if (e instanceof SyntaxError) return e.name;
+  if (e instanceof Error) return e.name + ': ' + e.message;
+  return 'a thrown ' + typeof e;
+}

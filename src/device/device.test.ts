@@ -79,6 +79,66 @@ describe('login response', () => {
   });
 });
 
+describe('numbers given as text', () => {
+  const asText = {
+    HighType: '1536',
+    UiType: '52',
+    ChannelNum: '8',
+    AnalogChNum: ' 4 ',
+    ZeroChFlag: '1',
+    AlarmInNum: '2',
+    ControlBit2: '8388608',
+    ControlBitArray: ['1', 256, '-1'],
+    PageControl2: '4096',
+    UserSetRight: '2',
+    MaxCloudVideoUploadNum: '3',
+  };
+  it('read as their numbers, whatever a page tests', () => {
+    const d = device(asText, [{ CurChnState: '6', Abilities: '33554432', ProtocolType: '22' }]);
+    d.setDevAllStatusRpt({ InputNum: ['2', 1], OutputNum: ['0'] });
+    expect(d.loginRsp).toEqual({
+      HighType: 1536,
+      UiType: 52,
+      ChannelNum: 8,
+      AnalogChNum: 4,
+      ZeroChFlag: 1,
+      AlarmInNum: 2,
+      ControlBit2: 8388608,
+      ControlBitArray: [1, 256, -1],
+      PageControl2: 4096,
+      UserSetRight: 2,
+      MaxCloudVideoUploadNum: 3,
+    });
+    expect(d.devState[0]).toEqual({ CurChnState: 6, Abilities: 33554432, ProtocolType: 22, InputNum: 2, OutputNum: 0 });
+    expect(d.devState[1]).toEqual({ CurChnState: 2, InputNum: 1 });
+    expect([d.devType, d.channelCount(), d.isUI5_2(), d.isSleep(0), d.isOnline(8), d.GetControlBitArray(40)]).toEqual([
+      6,
+      8,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['a decimal', '8.5'],
+    ['a word', 'eight'],
+    ['hexadecimal', '0x10'],
+    ['empty', ''],
+    ['a list', [8]],
+  ])('%s stays as it came', (_what, v) => {
+    const d = device({ ChannelNum: v, Name: '0042' });
+    expect([d.loginRsp.ChannelNum, d.loginRsp.Name]).toEqual([v, '0042']);
+  });
+
+  it('leaves the host object alone', () => {
+    const rsp = { ChannelNum: '2', ControlBitArray: ['1'] };
+    device(rsp, [{ Abilities: '8' }]);
+    expect(rsp).toEqual({ ChannelNum: '2', ControlBitArray: ['1'] });
+  });
+});
+
 describe('capability predicates', () => {
   const d = device(
     {

@@ -46,6 +46,56 @@ export interface ModelCode {
 // make us build huge lists.
 export const MAX_CHANNELS = 512;
 
+// Members the device reports as numbers. Some hosts pass them as text ("8"); stored as their
+// number, they read the same on every page, whatever the page tests.
+const LOGIN_NUMBERS = [
+  'HighType',
+  'LowType',
+  'UiType',
+  'ChannelNum',
+  'AnalogChNum',
+  'ZeroChFlag',
+  'AlarmInNum',
+  'AlarmOutNum',
+  'ControlBit',
+  'ControlBit2',
+  'PageControl',
+  'PageControl2',
+  'UserSetRight',
+  'FtpPcSendFlag',
+  'MaxFtpPictureUploadNum',
+  'MaxFtpVideoUploadNum',
+  'MaxCloudPictureUploadNum',
+  'MaxCloudVideoUploadNum',
+  'CloudSGSerSwitch',
+  'CloudStorageFlag',
+  'CloudeSGType',
+  'NewEmailTest',
+  'eSATAEnabled',
+  'pppoeFlag',
+  'c3GFlagSwitch',
+  'c3GFlag',
+  'HidePhonePage',
+];
+const STATE_NUMBERS = [
+  'CurChnState',
+  'Abilities',
+  'AbilitiesEx',
+  'ProtocolType',
+  'u8WirelessIpcType',
+  'InputNum',
+  'OutputNum',
+  'PageIntelligentChn',
+];
+
+function numericText(v: unknown): boolean {
+  return typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v);
+}
+
+function numbersIn(o: Record<string, unknown>, names: string[]): void {
+  for (const k of names) if (numericText(o[k])) o[k] = Number(o[k]);
+}
+
 export class DeviceInfo {
   loginRsp: LoginRsp = {};
   devState: ChannelState[] = [];
@@ -65,6 +115,10 @@ export class DeviceInfo {
 
   setLoginRsp(data: unknown): void {
     this.loginRsp = isRecord(data) ? (deepMerge({}, data) as LoginRsp) : {};
+    numbersIn(this.loginRsp, LOGIN_NUMBERS);
+    const words = this.loginRsp.ControlBitArray as unknown;
+    if (Array.isArray(words))
+      for (let i = 0; i < words.length; i++) if (numericText(words[i])) words[i] = Number(words[i]);
     this.devType = (num(this.loginRsp.HighType) >> 8) & 0xf;
     const n = this.channelCount();
     this.devState = [];
@@ -76,7 +130,7 @@ export class DeviceInfo {
     if (!Array.isArray(list)) return;
     const n = Math.min(list.length, this.devState.length);
     for (let i = 0; i < n; i++) {
-      if (isRecord(list[i])) deepMerge(this.devState[i], list[i]);
+      if (isRecord(list[i])) numbersIn(deepMerge(this.devState[i], list[i]), STATE_NUMBERS);
     }
   }
 
@@ -88,7 +142,8 @@ export class DeviceInfo {
       if (!Array.isArray(values)) continue;
       for (let i = 0; i < n && i < values.length; i++) {
         const v = values[i];
-        this.devState[i][key] = isRecord(v) || Array.isArray(v) ? deepMerge(Array.isArray(v) ? [] : {}, v) : v;
+        this.devState[i][key] =
+          isRecord(v) || Array.isArray(v) ? deepMerge(Array.isArray(v) ? [] : {}, v) : numericText(v) ? Number(v) : v;
       }
     }
   }

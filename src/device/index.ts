@@ -13,5 +13,7 @@ export {
   MAX_CHANNELS,
 } from './device';
 export type { LoginRsp, ChannelState, ModelCode } from './device';
-export { ShowDebugView, setDebugSink, redact, redactText, DEBUG } from './debug';
+export { ShowDebugView, setDebugSink, redact, redactText, errorText, DEBUG } from './debug';
 export { deepMerge, isRecord, isUnsafeKey, num, bitOf } from './merge';
+export { buildFacts, renewFacts, facts, listedChannel } from './facts';
+export type { Facts, ChannelFacts, Bits, DeviceKind } from './facts';

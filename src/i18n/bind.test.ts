@@ -106,7 +106,7 @@ describe('ChangeLanguage', () => {
 });
 
 describe('applyBindings', () => {
-  it('covers every binding form, keeping markup texts where a key is missing and composing with the empty text', () => {
+  it('covers every binding form, keeping markup texts where a key is missing, composed ones too', () => {
     applyBindings(document, [
       { id: 'Buzzer', numberUnit: ['IDS_DISABLE', [10, 'IDS_SECOND'], null] },
       { id: 'Type', optionByValue: { '0': 'IDS_DHCP', '2': 'IDS_STATIC', '4': 'IDS_WIRELESS' } },
@@ -116,7 +116,7 @@ describe('applyBindings', () => {
       { id: 'Missing_Label', label: 'IDS_NOT_IN_ANY_PACK' },
       { id: 'Not_There', label: 'IDS_ALL' },
     ]);
-    expect(optionTexts('Buzzer')).toEqual(['Aus', '10', '20S']);
+    expect(optionTexts('Buzzer')).toEqual(['Aus', '10S', '20S']);
     expect(optionTexts('Type')).toEqual(['Statisch', 'DHCP', 'Wireless']);
     expect(el<HTMLInputElement>('Area_Btn').value).toBe('Bereich');
     expect(el('Receiver2_Label').textContent).toBe('Empfänger2');
@@ -124,7 +124,15 @@ describe('applyBindings', () => {
     expect(el('All_Input')).not.toBeNull(); // the nested check box survives its label's text
     expect(el('Missing_Label').textContent).toBe('Built-in text');
     applyBindings(document, [{ id: 'Receiver2_Label', textNumber: ['IDS_NOT_IN_ANY_PACK', 1] }]);
-    expect(el('Receiver2_Label').textContent).toBe('1');
+    expect(el('Receiver2_Label').textContent).toBe('Empfänger2');
+    // an element without a built-in text still gets the number
+    el('Receiver2_Label').textContent = '';
+    el('Buzzer').querySelectorAll('option')[1].textContent = '';
+    applyBindings(document, [
+      { id: 'Receiver2_Label', textNumber: ['IDS_NOT_IN_ANY_PACK', 1] },
+      { id: 'Buzzer', numberUnit: [null, [10, 'IDS_SECOND']] },
+    ]);
+    expect([el('Receiver2_Label').textContent, optionTexts('Buzzer')[1]]).toEqual(['1', '10']);
   });
 
   it('touches only the part of the page it is given', () => {

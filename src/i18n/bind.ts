@@ -4,7 +4,10 @@
 import { redraw } from '../ui/setters';
 import { text, tr } from './pack';
 
-/** An option text: a key, a number written directly before a unit key (24 + "Hour"), or null to leave it. */
+/**
+ * An option text: a key, a number written directly before a unit key (24 + "Hour"), or null to
+ * leave it. A key that no pack has leaves the built-in text, composed ones too.
+ */
 export type OptionText = string | [number | string, string] | null;
 
 export type Binding =
@@ -34,14 +37,21 @@ export function blockOf(pageName: string): Binding[] | undefined {
   return Object.prototype.hasOwnProperty.call(blocks, pageName) ? blocks[pageName] : undefined;
 }
 
-// An option text, or null to keep the element's own text (a plain key that no pack has).
-function optionText(spec: OptionText): string | null {
+// A number before a key's text. Without the key in any pack the element keeps its built-in
+// text ("24Hour" rather than a bare "24"); only an element without one gets the number alone.
+function composed(before: string, key: string, after: string, current: string | null): string | null {
+  if (text(key) === undefined && (current || '').trim() !== '') return null;
+  return before + tr(key) + after;
+}
+
+// An option text, or null to keep the element's own text (a key that no pack has).
+function optionText(spec: OptionText, current: string | null): string | null {
   if (spec === null) return null;
   if (typeof spec === 'string') {
     const t = text(spec);
     return t === undefined ? null : t;
   }
-  return String(spec[0]) + tr(spec[1]);
+  return composed(String(spec[0]), spec[1], '', current);
 }
 
 // Replaces the element's own words without removing child elements (an icon, a nested control).
@@ -93,17 +103,18 @@ export function applyBinding(el: Element, b: Binding): void {
     });
   } else if ('numberUnit' in b) {
     options(el).forEach((o, i) => {
-      const t = i < b.numberUnit.length ? optionText(b.numberUnit[i]) : null;
+      const t = i < b.numberUnit.length ? optionText(b.numberUnit[i], o.textContent) : null;
       if (t !== null) o.textContent = t;
     });
   } else if ('optionByValue' in b) {
     for (const o of options(el)) {
       if (!Object.prototype.hasOwnProperty.call(b.optionByValue, o.value)) continue;
-      const t = optionText(b.optionByValue[o.value]);
+      const t = optionText(b.optionByValue[o.value], o.textContent);
       if (t !== null) o.textContent = t;
     }
   } else if ('textNumber' in b) {
-    setOwnText(el, tr(b.textNumber[0]) + String(b.textNumber[1]));
+    const t = composed('', b.textNumber[0], String(b.textNumber[1]), el.textContent);
+    if (t !== null) setOwnText(el, t);
   }
 }
 

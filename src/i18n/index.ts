@@ -14,10 +14,11 @@
 //   ]);
 //
 // The shell writes it after the page's set-up (ChangeLanguage). A key that no pack has keeps
-// the markup's text; in composed texts (numbers, units) it counts as the empty text. Parts a
+// the markup's text, in composed texts (numbers, units) too. Parts a
 // page rebuilds later get their texts with applyBindings(part, bindings), or from tr(key).
 export { lg, text, tr, parsePack, LoadLanguage, loadPacks, packSuffix, isSafeName, clearTexts } from './pack';
 export type { PackRequest, LaunchLanguage } from './pack';
+export { builtinTexts } from './builtin';
 export {
   registerBlock,
   applyBindings,

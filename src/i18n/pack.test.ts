@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, parseXmlPack, text, tr } from './pack';
+import { builtinTexts } from './builtin';
 
 const pack = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<resources>${body}</resources>`;
 const s = (k: string, v: string) => `<string name="${k}">${v}</string>`;
@@ -117,6 +118,14 @@ describe('LoadLanguage and loadPacks', () => {
   it('keeps the second text of a key listed twice', () => {
     LoadLanguage('en', '', files({ './lg/en/strings.xml': pack(s('IDS_A', 'one') + s('IDS_A', 'two')) }).request);
     expect(lg.IDS_A).toBe('two');
+  });
+
+  it('gives the built-in English of the shell keys when no pack could be loaded', () => {
+    const en = Object.fromEntries(parsePack(readFileSync(join('static', 'lg', 'en', 'strings.xml'), 'utf8'))!);
+    for (const key of Object.keys(builtinTexts)) expect([key, tr(key), text(key)]).toEqual([key, en[key], undefined]);
+    lg.IDS_SAVE_SUCCESS = 'Gespeichert';
+    lg.IDS_SAVE_FAILED = '';
+    expect([tr('IDS_SAVE_SUCCESS'), tr('IDS_SAVE_FAILED')]).toEqual(['Gespeichert', '']);
   });
 
   it('gives the empty text for composed texts and undefined for bound ones when a key is missing', () => {

@@ -1,5 +1,6 @@
 // Text packs: lg<suffix>/<language>/strings.xml, a flat list of <string name="KEY">text</string>.
 // The page-wide table `lg` is filled once at start-up: base pack, then the brand pack over it.
+import { builtinTexts } from './builtin';
 
 /** Loaded texts by key. Null prototype, so keys such as "constructor" are plain entries. */
 export const lg: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -20,10 +21,14 @@ export function text(key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(lg, key) ? lg[key] : undefined;
 }
 
-/** The text of a key, or the empty text: for texts composed at run time (toasts, numbered options). */
+/**
+ * The text of a key for texts composed at run time (toasts, numbered options): the loaded one,
+ * else the built-in English of the shell's keys, else the empty text.
+ */
 export function tr(key: string): string {
   const t = text(key);
-  return t === undefined ? '' : t;
+  if (t !== undefined) return t;
+  return Object.prototype.hasOwnProperty.call(builtinTexts, key) ? builtinTexts[key] : '';
 }
 
 /** Empties the table; start-up fills it once, tests start from scratch. */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { blockOf } from '../i18n';
-import { Form, base64, bit, number, str } from '.';
+import { Form, base64, bit, bitsCodec, number, plainText, str } from '.';
 import type { Ctx, Row } from '.';
 
 interface C extends Ctx {
@@ -204,5 +204,101 @@ describe('codecs', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('live rules', () => {
+  type N = 'Mode' | 'Addr' | 'Port' | 'Days' | 'Clock' | 'Net';
+  const live: Array<Row<Ctx, N>> = [
+    {
+      name: 'Mode',
+      kind: 'select',
+      field: 'Mode',
+      options: [
+        { value: 0, text: 'DHCP' },
+        { value: 2, text: 'Static' },
+      ],
+    },
+    {
+      name: 'Net',
+      kind: 'section',
+      rows: [
+        { name: 'Addr', kind: 'ip', field: 'Ip', shown: (_c, v) => v('Mode') === '2' },
+        {
+          name: 'Port',
+          kind: 'port',
+          field: 'Port',
+          enabled: (_c, v) => v('Mode') === '2',
+          check: (value) => (Number(value) === 80 && { key: 'IDS_X', text: 'Port 80 is taken' }) || undefined,
+        },
+      ],
+    },
+    {
+      name: 'Days',
+      kind: 'checks',
+      field: 'Days',
+      codec: bitsCodec(() => [0, 1, 2]) as never,
+      options: [
+        { value: 0, text: 'Sun' },
+        { value: 1, text: 'Mon' },
+        { value: 2, text: 'Tue' },
+      ],
+    },
+    { name: 'Clock', kind: 'input', field: 'Time', codec: plainText as never, derive: (c) => String(c.rec.Now) },
+  ];
+  let f: Form<Ctx>;
+  const ctl = (name: string) => f.el<HTMLInputElement>(name)!;
+  const shown = (name: string) => !f.el<HTMLElement>(name, 'Row')!.hidden;
+  const enabled = (name: string) => !ctl(name).disabled;
+  const change = (name: string, value: string) => {
+    ctl(name).value = value;
+    ctl(name).dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  beforeEach(() => {
+    document.body.textContent = '';
+    f = new Form<Ctx>('L', live as Array<Row<Ctx>>);
+    f.mount(document.body);
+  });
+
+  // values chosen -> rows shown, enabled, and the refusal Save would meet
+  const cases: Array<
+    [string, Record<string, unknown>, Array<[string, string]>, [boolean, boolean, string | undefined]]
+  > = [
+    ['DHCP: no address, port greyed', { Mode: 0, Ip: '1.2.3.4', Port: 80 }, [], [false, false, undefined]],
+    ['static: both, port 80 refused', { Mode: 2, Ip: '1.2.3.4', Port: 80 }, [], [true, true, 'Port 80 is taken']],
+    ['static chosen on screen', { Mode: 0, Ip: '1.2.3.4', Port: 81 }, [['Mode', '2']], [true, true, undefined]],
+    ['static, then back to DHCP', { Mode: 2, Ip: '1.2.3.4', Port: 80 }, [['Mode', '0']], [false, false, undefined]],
+    [
+      'static, port typed to 80',
+      { Mode: 2, Ip: '1.2.3.4', Port: 81 },
+      [['Port', '80']],
+      [true, true, 'Port 80 is taken'],
+    ],
+  ];
+  it.each(cases)('%s', (_n, rec, edits, [addr, port, refusal]) => {
+    f.show({ rec: { ...rec, Days: 5, Time: 'x', Now: '10:00' } });
+    for (const [name, value] of edits) change(name, value);
+    expect([shown('Addr'), enabled('Port'), f.check()]).toEqual([addr, port, refusal]);
+    expect(document.querySelectorAll('.ui-row-error').length).toBe(refusal ? 1 : 0);
+  });
+
+  it('a check group reads and writes its bits; other bits keep their value', () => {
+    const rec: Record<string, unknown> = { Mode: 0, Days: 0x105, Time: 'x', Now: '1' };
+    f.show({ rec });
+    const boxes = Array.from(document.querySelectorAll<HTMLInputElement>('#L_Days_Row input[type=checkbox]'));
+    expect(boxes.map((b) => b.checked)).toEqual([true, false, true]);
+    boxes[1].checked = true;
+    boxes[1].dispatchEvent(new Event('change', { bubbles: true }));
+    f.gather({ rec });
+    expect(rec.Days).toBe(0x107);
+  });
+
+  it('a derived value is set by the program and never saved as an edit', () => {
+    const rec: Record<string, unknown> = { Mode: 0, Days: 0, Time: '09:00', Now: '10:00' };
+    f.show({ rec });
+    expect(ctl('Clock').value).toBe('10:00');
+    f.gather({ rec });
+    expect(rec.Time).toBe('09:00');
   });
 });

@@ -1,7 +1,8 @@
 // Header buttons and the unsaved-changes question.
 import { GoBack, HideLoader, ShowLoader, hooks, setUnsavedPrompt } from '../bridge';
-import { gVar, ShowDebugView } from '../device';
+import { ShowDebugView } from '../device';
 import { tr } from '../i18n';
+import { closeTopLayer } from '../ui/layers';
 import { closePopup, openPopup } from '../ui/popup';
 import { ShowTips } from '../ui/toast';
 
@@ -22,23 +23,13 @@ export function showHeaderButton(id: HeaderButton, shown: boolean): void {
     bar.classList.toggle('ui-header-crowded', bar.querySelectorAll('.ui-btn-right .ui-btn:not([hidden])').length > 2);
 }
 
-const buttonsByPage: Record<string, HeaderButton[]> = {
-  AlarmSchedule: ['Refresh', 'Save', 'Set'],
-  DeterrenceSchedule: ['Set'],
-  RecordSchedule: ['Set'],
-  EmailSchedule: ['Set'],
-  Info: ['Refresh'],
-};
+/** The buttons of a page that names none. */
+export const DEFAULT_BUTTONS: HeaderButton[] = ['Refresh', 'Save'];
 
-/** Shows Back and the buttons of the current page. */
-export function MenuChange(): void {
+/** Shows Back and the page's own buttons. */
+export function MenuChange(shown: HeaderButton[] = DEFAULT_BUTTONS): void {
   for (const id of ['Set', 'Refresh', 'Save'] as HeaderButton[]) showHeaderButton(id, false);
   showHeaderButton('Back', true);
-  const page = gVar.curPage;
-  let shown: HeaderButton[] = Object.prototype.hasOwnProperty.call(buttonsByPage, page)
-    ? buttonsByPage[page]
-    : ['Refresh', 'Save'];
-  if (page === 'CloudStorage' && gVar.Customer(7)) shown = [];
   for (const id of shown) showHeaderButton(id, true);
 }
 
@@ -76,7 +67,7 @@ export function bindHeader(): void {
         fn();
       });
   };
-  on('Back', () => hooks.GoBackCall());
+  on('Back', () => closeTopLayer() || hooks.GoBackCall());
   on('Set', () => hooks.SpecialSetCall());
   on('Refresh', () => {
     ShowLoader();

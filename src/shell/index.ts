@@ -1,7 +1,5 @@
-export { registerPage, LoadRemoteSettingPage, GetPageName, pageIndexEnum } from './pages';
+export { registerPage, LoadRemoteSettingPage, GetPageName, pageIndexEnum, shownPage } from './pages';
 export type { PageDefinition } from './pages';
-export { StandardController } from './controller';
-export type { StandardSpec, StandardMessage } from './controller';
 export { MenuChange, showHeaderButton } from './header';
 export type { HeaderButton } from './header';
 export { GetInitDataCall } from './init';

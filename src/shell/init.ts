@@ -1,13 +1,15 @@
 // The host's Init message: platform, device description, customer, password and the page.
-import { INIT_ANSWER } from '../bridge';
+import { INIT_ANSWER, platformOf } from '../bridge';
 import {
   config,
   devTypeEnum,
+  errorText,
   gDevice,
   gVar,
   isRecord,
   isWirelessKit,
   rebuildChannelLists,
+  renewFacts,
   ShowDebugView,
 } from '../device';
 import { ShowTips } from '../ui/toast';
@@ -25,7 +27,7 @@ function step(run: () => void): void {
     run();
   } catch (e) {
     // one odd member must not cost the steps after it
-    ShowDebugView('Init step failed: ' + (e instanceof Error ? e.message : String(e)));
+    ShowDebugView('Init step failed: ' + errorText(e));
   }
 }
 
@@ -35,8 +37,9 @@ export function GetInitDataCall(message: unknown): string {
   const data: Record<string, unknown> = isRecord(raw) ? raw : {};
 
   step(() => {
-    if (typeof data.Device === 'string') gVar.webType = data.Device;
-    else ShowDebugView('Init:No Device');
+    if (typeof data.Device !== 'string') ShowDebugView('Init:No Device');
+    const platform = platformOf(data.Device);
+    if (platform !== undefined) gVar.webType = platform;
   });
   step(() => {
     if (!isRecord(data.LoginRsp)) return ShowDebugView('Init:No LoginRsp');
@@ -64,6 +67,7 @@ export function GetInitDataCall(message: unknown): string {
     gDevice.password = data.Password;
   });
   step(() => config(gDevice));
+  step(() => renewFacts());
   step(() => {
     if (!('pageIndex' in data)) return ShowDebugView('Init:No pageIndex');
     const index = wholeNumber(data.pageIndex);

@@ -30,38 +30,36 @@ import type { PageHooks } from '../bridge';
 import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
+import { clearLayers } from '../ui/layers';
+import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
 import { InitContrl } from './controls';
 import { MenuChange } from './header';
+import type { HeaderButton } from './header';
 import pageNames from './page-names.json';
+import pageSheets from './page-sheets.json';
 
 export interface PageDefinition {
   /** Builds the page's DOM into the container. */
   mount(container: HTMLElement): void;
   /** The controller's set-up (InitUI); answers the hooks the page fills. */
   setup?(): Partial<PageHooks> | void;
+  /** The header buttons beside Back (default Refresh and Save). */
+  buttons?(): HeaderButton[];
+  /** False for a page with nothing to save (the generic checks skip its Save). */
+  saves?: boolean;
 }
 
-/** Page indexes of the Init message. */
-export const pageIndexEnum = {
-  LIVE: 0,
-  IO: 1,
-  NETWORK: 2,
-  HDD: 3,
-  MOTION: 4,
-  FLOODLIGHT: 5,
-  FLOODLIGHTSCHEDULE: 6,
-  SCHEDULE: 7,
-  INFO: 8,
-  DATEANDTIME: 9,
-  WIRELESSCAMERA: 10,
-  EMAILSETTING: 11,
-  CLOUDSTORAGE: 12,
-  ALARMSCHEDULE: 13,
-  EMAILSCHEDULE: 14,
-  PIR: 15,
-  VOICECONTROL: 16,
-} as const;
+/** The page shown now, as it registered (for the generic checks of every page). */
+export function shownPage(): { name: string; saves: boolean } | undefined {
+  const def = registry[gVar.curPage];
+  return def ? { name: gVar.curPage, saves: def.saves !== false } : undefined;
+}
+
+/** Page indexes of the Init message, by page name. */
+export const pageIndexEnum: Readonly<Record<string, number>> = Object.freeze(
+  pageNames.reduce((o: Record<string, number>, n, i) => ((o[n] = i), o), {}),
+);
 
 /** The page name of a page index, or the empty text. */
 export function GetPageName(index: unknown): string {
@@ -111,8 +109,9 @@ export function LoadRemoteSettingPage(name: string): void {
   gVar.bRefreshSuc = false;
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
-  // a schedule page sizes its week once its sheet is in: fetch the sheet beside the script
-  if (/Schedule$/.test(name)) linkScheduleSheet();
+  // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
+  const sheets = (pageSheets as Record<string, string[]>)[name];
+  if (sheets) for (const sheet of sheets) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -126,21 +125,12 @@ export function LoadRemoteSettingPage(name: string): void {
   });
 }
 
-/** The schedule editor's sheet; the editor looks it up by this id. */
-function linkScheduleSheet(): void {
-  if (document.getElementById('schedule-css')) return;
-  const link = document.createElement('link');
-  link.id = 'schedule-css';
-  link.rel = 'stylesheet';
-  link.href = 'css/schedule.css';
-  document.head.appendChild(link);
-}
-
 function runPage(name: string): void {
   const def = registry[name];
   const box = container();
   if (!def || !box) return failed('page did not register: ' + name);
   resetHooks();
+  clearLayers();
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
@@ -164,7 +154,7 @@ function runPage(name: string): void {
     setTimeout(() => GoBack(true), 2500);
     return;
   }
-  MenuChange();
+  MenuChange(def.buttons ? def.buttons() : undefined);
   showFields(box);
   callHook('GetParamCall');
   InitContrl();

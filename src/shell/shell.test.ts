@@ -13,6 +13,7 @@ import { ChangeLanguage, lg } from '../i18n';
 import { HideTips, shownTip } from '../ui/toast';
 import { GetInitDataCall } from './init';
 import { GetPageName, registerPage } from './pages';
+import type { HeaderButton } from './header';
 import type { PageDefinition } from './pages';
 
 let sent: Array<{ Type: string }>;
@@ -122,7 +123,8 @@ describe('Init', () => {
       'Init: No Password',
       'Init:No pageIndex',
     ]);
-    expect([gVar.webType, gVar.customer, gDevice.devType, gVar.curPage, sent]).toEqual(['iOS', 23, 3, '', []]);
+    // without a Device the page still reaches its host through the interface it has
+    expect([gVar.webType, gVar.customer, gDevice.devType, gVar.curPage, sent]).toEqual(['Android', 23, 3, '', []]);
   });
 
   it('treats members of the wrong type as missing', () => {
@@ -208,8 +210,9 @@ describe('Init', () => {
 });
 
 describe('loading a page', () => {
-  function page(log: string[], supported = true): PageDefinition {
+  function page(log: string[], supported = true, buttons?: HeaderButton[]): PageDefinition {
     return {
+      buttons: buttons && (() => buttons),
       mount(box) {
         log.push('mount');
         const field = document.createElement('div');
@@ -238,7 +241,7 @@ describe('loading a page', () => {
     vi.mocked(ChangeLanguage).mockImplementation(() => {
       log.push('language');
     });
-    nextPage = page(log);
+    nextPage = page(log, true, ['Refresh', 'Save', 'Set']);
     document.getElementById('mainPage')!.classList.add('noscroll');
     init({ Device: 'Android', pageIndex: 13 });
     expect(log).toEqual(['mount', 'setup', 'language', 'support', 'get']);
@@ -269,7 +272,7 @@ describe('loading a page', () => {
     };
     init({ Device: 'Android', pageIndex: 0 });
     gVar.bRefreshSuc = true;
-    nextPage = page(log);
+    nextPage = page(log, true, ['Refresh']);
     init({ Device: 'Android', pageIndex: 8 });
     hooks.SpecialSetCall();
     expect([log, hooks.ParamCheckCall(), gVar.bRefreshSuc, shownButtons()]).toEqual([
@@ -337,18 +340,19 @@ describe('loading a page', () => {
     expect(document.getElementById('container')!.textContent).toBe('Info');
   });
 
-  it.each<[number, number, string[]]>([
-    [7, 23, ['Back', 'Set']],
-    [6, 23, ['Back', 'Set']],
-    [14, 23, ['Back', 'Set']],
-    [13, 23, ['Back', 'Set', 'Refresh', 'Save']],
-    [8, 23, ['Back', 'Refresh']],
-    [12, 23, ['Back', 'Refresh', 'Save']],
-    [12, 7, ['Back']],
-    [0, 7, ['Back', 'Refresh', 'Save']],
-  ])('page index %i, customer %i: header shows %j', (pageIndex, Customer, buttons) => {
-    nextPage = { mount: () => undefined };
-    init({ Device: 'Android', Customer, pageIndex });
+  // each page declares its buttons; the header keeps its own order
+  it.each<[HeaderButton[] | undefined, string[]]>([
+    [['Set'], ['Back', 'Set']],
+    [
+      ['Refresh', 'Save', 'Set'],
+      ['Back', 'Set', 'Refresh', 'Save'],
+    ],
+    [['Refresh'], ['Back', 'Refresh']],
+    [[], ['Back']],
+    [undefined, ['Back', 'Refresh', 'Save']],
+  ])('a page declaring %j: header shows %j', (declared, buttons) => {
+    nextPage = { mount: () => undefined, buttons: declared && (() => declared) };
+    init({ Device: 'Android', pageIndex: 0 });
     expect(shownButtons()).toEqual(buttons);
   });
 });

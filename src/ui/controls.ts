@@ -230,28 +230,6 @@ export function checkbox(d: CheckDecl): HTMLLabelElement {
   return label;
 }
 
-export interface GroupDecl {
-  id?: string;
-  /** Legend text key. */
-  label?: string;
-  text?: string;
-  horizontal?: boolean;
-  items: CheckDecl[];
-  className?: string;
-}
-
-/** Check boxes (or radios) under one legend. */
-export function checkGroup(d: GroupDecl): HTMLFieldSetElement {
-  const legend = d.label || d.text ? h('legend', { class: 'ui-legend', text: t(d.label, d.text) }) : null;
-  // Old WebViews cannot lay out a fieldset as a flex box, so the items get their own.
-  const items = h(
-    'div',
-    { class: 'ui-checkgroup-items' + (d.horizontal ? ' ui-horizontal' : '') },
-    d.items.map(checkbox),
-  );
-  return h('fieldset', { id: d.id, class: 'ui-checkgroup' + (d.className ? ' ' + d.className : '') }, [legend, items]);
-}
-
 /** Controls joined side by side, or stacked; widths are the children's (flex values). */
 export function group(children: Node[], horizontal = true, className?: string): HTMLDivElement {
   return h(

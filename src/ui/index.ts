@@ -6,9 +6,6 @@ export { EnableCtrl } from './enable';
 export { InputLimitEx, NumberInputLimit, IPInputLimit, prefixInteger, limitNumber, limitIP } from './limits';
 export { Base64, encodeName, decodeName } from './base64';
 export type { NameCoder } from './base64';
-export { ShowProgress, ChangeProgress, HideProgress, progressRing } from './progress';
-export type { ProgressRing } from './progress';
-export { PasswordConfirm } from './password';
 export {
   row,
   select,
@@ -16,7 +13,6 @@ export {
   slider,
   input,
   checkbox,
-  checkGroup,
   group,
   button,
   fields,
@@ -24,25 +20,11 @@ export {
   setOptions,
   optionOf,
 } from './controls';
-export type {
-  RowDecl,
-  Choice,
-  SelectDecl,
-  FlipDecl,
-  SliderDecl,
-  InputDecl,
-  CheckDecl,
-  GroupDecl,
-  ButtonDecl,
-} from './controls';
-export { listSelect, closeList } from './listselect';
-export type { ListSelectDecl } from './listselect';
-export { tabs, chooseTab } from './tabs';
-export type { TabDecl } from './tabs';
-export { TimeRangePicker, DateTimePicker, formatDateTime, daysIn } from './picker';
-export type { WheelTime, WheelRange, DateTimeValue, DateTimeOptions, TimeRangeOptions, DateOrder } from './picker';
-export { openPopup, closePopup, isPopupOpen } from './popup';
+export type { RowDecl, Choice, SelectDecl, FlipDecl, SliderDecl, InputDecl, CheckDecl, ButtonDecl } from './controls';
+export { openPopup, closePopup, isPopupOpen, openedPopup } from './popup';
+export { openLayer, closeTopLayer, clearLayers } from './layers';
 export { ShowTips, HideTips, ShowWaitText } from './toast';
 export { skinHref, linkSkin } from './skin';
-export { h, els, fire } from './dom';
+export { linkSheet } from './sheets';
+export { h, els, fire, isOff, partId } from './dom';
 export { t } from './text';

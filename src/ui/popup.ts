@@ -50,6 +50,11 @@ export function closePopup(popup: HTMLElement | null): void {
   }
 }
 
+/** The pop-up open now, if any. */
+export function openedPopup(): HTMLElement | null {
+  return current ? current.popup : null;
+}
+
 export function isPopupOpen(popup: HTMLElement | null): boolean {
   return !!popup && !popup.hidden && !!current && current.popup === popup;
 }

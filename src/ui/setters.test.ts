@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flip, select, slider } from './controls';
-import { listSelect } from './listselect';
+import { listSelect } from '../components/listselect';
 import { Change, Refresh, Slider } from './setters';
 
 function mount(...rows: HTMLElement[]): void {

@@ -36,8 +36,9 @@ test('lists missing Init members and unparsable messages, never the password', a
   }
   await expect(print).not.toContainText('Init: No Password');
   await expect(print).toContainText('parse error');
-  // the raw text is shown as a JSON string
-  await expect(print).toContainText('\\"Password\\":\\"***\\"');
+  // of the text, only its length
+  await expect(print).toContainText('length');
+  await expect(print).not.toContainText('Password');
   expect(await page.evaluate(() => document.documentElement.textContent)).not.toContain('hunter2');
   await page.screenshot({ path: 'test-results/shots/debug-view.png' });
   await page.keyboard.press('Escape');
@@ -51,4 +52,38 @@ test('a complete Init writes no line', async ({ page }) => {
   await toWeb(page, initMessage({ pageIndex: 0 }));
   await expect(page.locator('#Fixture_Field')).toBeVisible();
   await expect(page.locator('#DebugNav')).toBeHidden();
+});
+
+const CANARY = 'Canary-7fQ2';
+const MALFORMED: Array<[string, string]> = [
+  ['single-quoted', `{'Type':'Init','Data':{'Device':'Android','Password':'${CANARY}'}}`],
+  ['unquoted keys', `{Type:"Init",Data:{Device:"Android",Password:"${CANARY}"}}`],
+  ['an escaped key', `{"Type":"Init","Data":{"Pass\\u0077ord":"${CANARY}",}}`],
+  ['an array value', `{"Type":"Init","Data":{"Password":["${CANARY}"],"pageIndex":0,}}`],
+  ['a bare value', `{"Type":"Init","Data":{"Password":${CANARY}}}`],
+  ['cut short', `{"Type":"Init","Data":{"Password":"${CANARY}`],
+];
+
+test('a malformed Init: the console and the debug view show its length and place, never the password', async ({
+  page,
+}) => {
+  const consoleText: string[] = [];
+  page.on('console', (m) => consoleText.push(m.text()));
+  page.on('pageerror', (e) => consoleText.push(String(e)));
+  await openShell(page, { via: 'file', fileDir: dir });
+  for (const [, text] of MALFORMED) expect(await toWeb(page, text)).toBe('');
+  await page.locator('#DebugNav a').first().click();
+  const print = page.locator('#DebugPrint');
+  await expect(print.locator('p')).toHaveCount(MALFORMED.length);
+  for (let i = 0; i < MALFORMED.length; i++) {
+    const [what, text] = MALFORMED[i];
+    const line = (await print.locator('p').nth(i).textContent()) || '';
+    expect(line, what).toContain('length');
+    expect(line, what).toContain(String(text.length));
+  }
+  await expect.poll(() => consoleText.length).toBeGreaterThanOrEqual(MALFORMED.length);
+  const everything = consoleText.join('\n') + (await page.evaluate(() => document.documentElement.textContent));
+  expect(everything).not.toContain(CANARY);
+  expect(everything).not.toContain('Canary');
+  await page.screenshot({ path: 'test-results/shots/debug-view-malformed.png' });
 });

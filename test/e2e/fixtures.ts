@@ -43,6 +43,7 @@
  * sim.state()                the device's whole state (a Profile)
  * sim.log()                  the message log (masked, readable JSON texts)
  * sim.waitShown()            whether the host's wait overlay is shown
+ * sim.sceneShown()           channel whose scene view the host shows (DistanceSet "show"), or null
  * sim.closed()               whether the page sent GoBack
  * sim.profile(name)          a fresh copy of a profile's data (Node side)
  */
@@ -92,6 +93,7 @@ type HostInPage = {
   deliveredRaw: string[];
   log: LogEntry[];
   waitShown: boolean;
+  sceneShown: number | null;
   closed: boolean;
   initSent: boolean;
   toPage(m: unknown): unknown;
@@ -289,6 +291,12 @@ export class Sim {
   async waitShown(): Promise<boolean> {
     await this.ready();
     return this.page.evaluate(() => (window as unknown as W).__simHost!.waitShown);
+  }
+
+  /** Channel whose scene view the host shows for the distance setting, or null. */
+  async sceneShown(): Promise<number | null> {
+    await this.ready();
+    return this.page.evaluate(() => (window as unknown as W).__simHost!.sceneShown);
   }
 
   async closed(): Promise<boolean> {

@@ -35,11 +35,11 @@ export function changes(page: Page): Promise<Record<string, number>> {
 
 /** What the gallery page holds, for page.evaluate callbacks. */
 export interface GW {
-  SR: typeof import('../../src/api');
+  SR: typeof import('../../src/api') & typeof import('../../src/components/progress');
   gallery: {
-    range: import('../../src/api').TimeRangePicker;
-    dateTime: import('../../src/api').DateTimePicker;
-    timeOnly: import('../../src/api').DateTimePicker;
+    range: import('../../src/components/picker').TimeRangePicker;
+    dateTime: import('../../src/components/picker').DateTimePicker;
+    timeOnly: import('../../src/components/picker').DateTimePicker;
     password?: string;
     copies: Array<[unknown[], string]>;
   };

@@ -109,7 +109,11 @@ async function open(page: Page, query: string, o: OpenOptions = {}): Promise<Ope
   await openShell(page, { query, ...o });
   // after the stub's own page route, so that ours answers; page scripts load only at Init
   await page.route(/\/html\/cfg\/[A-Za-z0-9_]+\.js/, (r) =>
-    r.fulfill({ body: PAGE, contentType: 'text/javascript; charset=utf-8' }),
+    // a page bundles the widgets it uses; this stand-in takes them all
+    r.fulfill({
+      body: readFileSync(join('dist-sim', 'widgets.js'), 'utf8') + '\n' + PAGE,
+      contentType: 'text/javascript; charset=utf-8',
+    }),
   );
   return { requests };
 }
@@ -335,8 +339,8 @@ test.describe('broken packs', () => {
     // keys this pack lacks keep the markup texts
     await expect(page.locator('#Refresh')).toHaveText('Refresh');
     await expect(label(page, 'T_Channel')).toHaveText('Channel');
-    // composed texts take the empty text for the missing unit
-    expect(await optionTexts(page, 'T_Time_Sel')).toEqual(['24', '12']);
+    // composed texts keep their built-in text too, rather than a bare number
+    expect(await optionTexts(page, 'T_Time_Sel')).toEqual(['24Hour', '12Hour']);
     expect(errors).toEqual([]);
   });
 

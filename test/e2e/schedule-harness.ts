@@ -30,6 +30,8 @@ const ALL = ['Normal', 'Motion', 'Alarm', 'Pir'];
 
 if (m) {
   registerPage(m[1], {
+    // the schedule pages' header: Back and Setting
+    buttons: () => (m[1] === 'AlarmSchedule' ? ['Refresh', 'Save', 'Set'] : ['Set']),
     mount(box) {
       box.appendChild(fields([h('div', { id: 'Harness' })]));
     },

@@ -31,6 +31,12 @@ test('the web view gets the host interfaces and Init from the panel, with its la
 
 test('wait overlay over the phone, GoBack closes the screen visibly', async ({ page }) => {
   const frame = await openSim(page);
+  // the page's own load ends with a HideWaitView; ours must come after it
+  await expect
+    .poll(() =>
+      frame.evaluate(() => (window as unknown as { SR?: { gVar: { bRefreshSuc: boolean } } }).SR?.gVar.bRefreshSuc),
+    )
+    .toBe(true);
   await fromPage(frame, { Type: 'ShowWaitView' });
   await expect(page.locator('#waitOverlay')).toBeVisible();
   await fromPage(frame, { Type: 'HideWaitView' });
@@ -126,4 +132,38 @@ test('controls reload the web view with new parameters; Export gives a file that
     .locator('#importInput')
     .setInputFiles({ name: 'saved.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   await expect(page.locator('#stateStatus')).toHaveText('Imported the state of "nvr8" from saved.json.');
+});
+
+test('the guide and the help page open from the panel; the host pairing answers are played', async ({ page }) => {
+  await page.goto('simui/?doc=guide&latency=0&timeScale=0.02&language=ar');
+  await expect(page.locator('#logList .entry[data-kind="Init"]')).toHaveCount(1);
+  const frame = page.frame({ url: /\/phone\/googlehome\/index\.html/ })!;
+  expect(new URL(frame.url()).search).toBe('?skin=normal&language=ar');
+  await expect(frame.locator('#Start_Btn')).toBeVisible();
+  await expect(frame.locator('#Paired_Section')).toBeHidden();
+  const play = async (answer: string) => {
+    await page.locator('#googleAnswerSel').selectOption(answer);
+    await page.locator('#sendGoogleAnswerBtn').click();
+  };
+  await play('check-bound');
+  await expect(frame.locator('#pairsatus')).toHaveText(
+    'This account has been bound to other devices. Please unbind it first!',
+  );
+  await play('unbindDevice fail');
+  await expect(frame.locator('#Paired_Section')).toBeVisible();
+  await play('unbindDevice ok');
+  await expect(frame.locator('#Paired_Section')).toBeHidden();
+  await page.locator('#googleEmailInput').fill('<b>x</b>@example.com');
+  await page.locator('#googleEmailInput').dispatchEvent('change');
+  await play('check-paired');
+  await expect(frame.locator('#googleEmail')).toHaveValue('<b>x</b>@example.com');
+  await play('Rename');
+  await expect(frame.locator('#Alias_Conflict')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sim-ui/guide-panel.png' });
+
+  await page.locator('#docSel').selectOption('help');
+  await expect.poll(() => page.frame({ url: /\/phone\/googlehome\/help\.html/ })?.url()).toContain('language=ar');
+  const help = page.frame({ url: /\/phone\/googlehome\/help\.html/ })!;
+  await expect(help.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(help.locator('#Google_Help1')).not.toHaveText('Things you can say');
 });

@@ -98,6 +98,7 @@ async function main() {
     unbuilt && existsSync(fixture) ? { name: unbuilt, index: PAGE_NAMES.indexOf(unbuilt), file: fixture } : null;
 
   await import('./cases/shell.mjs');
+  await import('./cases/guide.mjs');
   (await import('./cases/host.mjs')).register(standIn);
   (await import('./cases/pages.mjs')).register(dist);
   const only = process.env.WK_ONLY;

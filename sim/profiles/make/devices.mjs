@@ -85,7 +85,8 @@ export const devices = [
   {
     name: 'nvr8',
     title: '8-channel NVR (UI 5, JSON messages)',
-    summary: 'Eight IP channels, one offline and one empty; UI 5.0 with JSON parameter messages and port mapping.',
+    summary:
+      'Eight IP channels, one offline and one empty; UI 5.0 with JSON parameter messages, port mapping and a built-in PoE switch.',
     password: 'Sim-nvr8-4821',
     customer: 23,
     kind: 'NVR',
@@ -98,7 +99,7 @@ export const devices = [
       ZeroChFlag: 0,
       AlarmInNum: 4,
       AlarmOutNum: 1,
-      ControlBit: word(1, 2, 3, 9, 13, 31),
+      ControlBit: word(1, 2, 3, 4, 9, 13, 31),
       ControlBit2: word(14, 15, 23),
       ControlBitArray: wordList(6, 1, 8, 9, 13, 15, 24, 28, 33, 53, 54, 56),
       PageControl: word(23, 24, 25, 29),
@@ -350,7 +351,7 @@ export const devices = [
   {
     name: 'ipc',
     title: 'IP camera',
-    summary: 'Single IP camera with SD card, white light and siren, JSON messages and multicast.',
+    summary: 'Single IP camera with SD card, white light and siren, JSON messages, multicast and Wi-Fi.',
     password: 'Sim-ipc-3388',
     customer: 23,
     kind: 'IPC',
@@ -365,7 +366,7 @@ export const devices = [
       AlarmOutNum: 1,
       ControlBit: word(1, 2, 3, 10, 11, 15),
       ControlBit2: word(14),
-      ControlBitArray: wordList(6, 5, 8, 16, 17, 24, 33, 47, 51),
+      ControlBitArray: wordList(6, 5, 8, 16, 17, 24, 33, 47, 51, 136),
       PageControl: word(23, 24, 25),
       PageControl2: word(9, 27, 28),
       UserSetRight: allRights,
@@ -447,8 +448,19 @@ export const devices = [
       HidePhonePage: 0,
     }),
     channels: [
-      cam('Front Garden', S.SLEEP, batteryCam, { protocol: 22, wirelessType: 1, continuous: false }),
-      cam('Back Garden', S.ONLINE, batteryCam, { protocol: 22, wirelessType: 1, continuous: false }),
+      // Battery cameras detect by PIR and motion (AbilitiesEx MOTION_PIR).
+      cam('Front Garden', S.SLEEP, batteryCam, {
+        protocol: 22,
+        wirelessType: 1,
+        continuous: false,
+        abilitiesEx: word(6),
+      }),
+      cam('Back Garden', S.ONLINE, batteryCam, {
+        protocol: 22,
+        wirelessType: 1,
+        continuous: false,
+        abilitiesEx: word(6),
+      }),
       cam('Porch', S.ONLINE, poweredWireless, { protocol: 22, wirelessType: 2, continuous: true }),
       cam('Shed', S.ONLINE, poweredWireless, { protocol: 22, wirelessType: 2, continuous: true }),
       cam('Hall', S.ONLINE, wiredCam),
@@ -482,7 +494,7 @@ export const devices = [
   {
     name: 'basestation',
     title: 'Wireless base station with battery cameras',
-    summary: 'Base station for four battery cameras (PIR and motion); most cameras asleep.',
+    summary: 'Base station for four battery cameras (PIR and motion); most cameras asleep; on the home Wi-Fi.',
     password: 'Sim-base-2265',
     customer: 23,
     kind: 'NVR',
@@ -497,7 +509,7 @@ export const devices = [
       AlarmOutNum: 0,
       ControlBit: word(2, 3),
       ControlBit2: word(3, 14),
-      ControlBitArray: wordList(6, 0, 1, 8, 24, 33, 43, 46, 139, 141),
+      ControlBitArray: wordList(6, 0, 1, 8, 24, 33, 43, 46, 136, 139, 141),
       PageControl: word(23),
       PageControl2: word(9, 12),
       UserSetRight: allRights,

@@ -27,8 +27,11 @@ import {
   closePopup,
   gDevice,
   h,
+  linkSheet,
   hooks,
+  openLayer,
   openPopup,
+  setHooks,
   setOptions,
   showHeaderButton,
   showRow,
@@ -47,7 +50,10 @@ export interface EditorExtraRow extends ExtraRow {
   row: HTMLElement;
 }
 
-export type EditorOptions = ScheduleOptions<EditorExtraRow>;
+export type EditorOptions = ScheduleOptions<EditorExtraRow> & {
+  /** Adds the editor's hooks for the page's lifetime (the page host's `attach`). */
+  attach?: (partial: Partial<PageHooks>) => void;
+};
 
 const ENGLISH_WEEKS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thur', 'Fri', 'Sat'];
 const STYLE_ID = 'schedule-css';
@@ -56,14 +62,10 @@ const MIN_HEIGHT = 200;
 
 /** The editor's own sheet, linked once per document (the shell may have linked it already). */
 function linkStyle(onload: () => void): void {
-  let link = document.getElementById(STYLE_ID) as HTMLLinkElement | null;
-  if (!link) {
-    link = h('link', { id: STYLE_ID, rel: 'stylesheet', href: 'css/schedule.css' }) as HTMLLinkElement;
-    document.head.appendChild(link);
-  } else if (link.sheet) {
-    return;
-  }
-  link.addEventListener('load', onload);
+  const old = document.getElementById(STYLE_ID) as HTMLLinkElement | null;
+  if (old && old.sheet) return;
+  const link = old || linkSheet('schedule');
+  if (link) link.addEventListener('load', onload);
 }
 
 function byId<T extends HTMLElement>(id: string): T | null {
@@ -101,7 +103,8 @@ export class Schedule {
   private channelRows = true;
   private types: TypeEntry[] = [];
   private header: Partial<Record<HeaderButton, boolean>> = {};
-  private backHook: PageHooks['GoBackCall'] | null = null;
+  /** Removes the panel's layer: while it is open, Back asks to close the panel, not the page. */
+  private dropLayer: (() => void) | null = null;
   private rows = '';
   private readonly onResize = () => {
     if (!this.box || !document.body.contains(this.box)) {
@@ -159,8 +162,10 @@ export class Schedule {
 
     this.buildChannels();
     this.wire();
-    hooks.CopyParamCall = (list, selector) => this.Copy(list, selector);
-    hooks.SpecialSetCall = () => this.SpecialSetCall();
+    (options.attach || setHooks)({
+      CopyParamCall: (list, selector) => this.Copy(list, selector),
+      SpecialSetCall: () => this.SpecialSetCall(),
+    });
 
     const main = byId('mainPage');
     if (main) main.classList.add('noscroll');
@@ -284,8 +289,8 @@ export class Schedule {
     // focus would stay on the hidden Setting button
     const first = p.el.querySelector<HTMLElement>('.ui-row:not([hidden]) .ui-listselect-btn');
     if (first) first.focus();
-    this.backHook = hooks.GoBackCall;
-    hooks.GoBackCall = () => this.requestClose();
+    if (this.dropLayer) this.dropLayer();
+    this.dropLayer = openLayer(() => this.requestClose());
   }
 
   /** Draws the committed grid of the selected channel. */
@@ -324,8 +329,8 @@ export class Schedule {
     p.el.hidden = true;
     this.box.hidden = false;
     for (const b of ['Set', 'Refresh', 'Save'] as HeaderButton[]) showHeaderButton(b, b === 'Set' || !!this.header[b]);
-    if (this.backHook) hooks.GoBackCall = this.backHook;
-    this.backHook = null;
+    if (this.dropLayer) this.dropLayer();
+    this.dropLayer = null;
     this.fit();
     this.redraw();
     const set = byId('Set');

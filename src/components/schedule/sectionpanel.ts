@@ -1,7 +1,8 @@
 // The lower half of the setting panel: the selected day's time sections, edited with the
 // wheel picker and written back into the working grid after every completed edit.
-import { h, t, ShowTips, TimeRangePicker } from '../../api';
-import type { TimeRangePicker as Picker, WheelRange } from '../../api';
+import { h, t, ShowTips } from '../../api';
+import { TimeRangePicker } from '../picker';
+import type { TimeRangePicker as Picker, WheelRange } from '../picker';
 import type { ScheduleModel } from './model';
 import { INVALID_INPUT_TEXT, SectionEditor, sectionText } from './sections';
 

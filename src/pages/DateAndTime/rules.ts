@@ -1,7 +1,8 @@
 // What the date and time page offers for a device, and how its times read. Pure: device
 // facts come in a plain object, texts as arguments.
-import { formatDateTime, prefixInteger } from '../../api';
-import type { DateOrder } from '../../api';
+import { prefixInteger } from '../../api';
+import { formatDateTime } from '../../components/picker';
+import type { DateOrder } from '../../components/picker';
 import type { ClockTime } from './clock';
 import { triple } from './dst';
 

@@ -1,28 +1,15 @@
 // Device information: what the device reports about itself, read-only, with its P2P ID as a
 // QR code. One record for the device, message 502.
 import qrcode from 'qrcode-generator';
-import {
-  ControlBitArrayEnum,
-  Form,
-  RfParamCall,
-  controlBit2Enum,
-  devTypeEnum,
-  gDevice,
-  gVar,
-  h,
-  isRecord,
-  paramPage,
-  queryTypeEnum,
-  registerPage,
-  t,
-} from '../../api';
-import type { Row } from '../../api';
+import { ControlBitArrayEnum, controlBit2Enum, definePage, h, paramPage, queryTypeEnum, t } from '../../api';
+import type { Facts, Row } from '../../api';
 import { p2pId, shows, values } from './rules';
-import type { InfoCtx, InfoDev } from './rules';
+import type { InfoCtx, InfoDev, InfoRow } from './rules';
 
 const QR_AREA = 'QRCodeArea';
 
-const rows: Array<Row<InfoCtx>> = [
+type Text = Exclude<InfoRow, 'QRCode'>;
+const texts: Array<{ name: Text; label?: string; text: string }> = [
   { name: 'DeviceID', label: 'IDS_DEVICEID', text: 'Device ID' },
   { name: 'SerialNo', label: 'IDS_SERIALNO', text: 'Serial No.' },
   { name: 'DeviceName', label: 'IDS_DEVICENAME', text: 'Device Name' },
@@ -42,13 +29,13 @@ const rows: Array<Row<InfoCtx>> = [
   { name: 'HTTPPort', label: 'IDS_HTTP_PORT', text: 'HTTP Port' },
   { name: 'P2PID', label: 'IDS_P2P_ID', text: 'P2P ID' },
   { name: 'EasyP2PID', text: 'Easy P2P ID' },
-  { name: 'QRCode', build: qrRow },
-].map((r): Row<InfoCtx> => {
-  const value = values[r.name];
-  return { kind: 'text', shown: shows[r.name], value: value && ((c) => value(c, t('IDS_NO_HDD', 'NO HDD'))), ...r };
-});
-
-const form = new Form<InfoCtx>('Info', rows);
+];
+const rows: Array<Row<InfoCtx, InfoRow>> = texts.map((r): Row<InfoCtx, InfoRow> => ({
+  kind: 'text',
+  value: (c) => values[r.name](c, t('IDS_NO_HDD', 'NO HDD')),
+  ...r,
+}));
+rows.push({ name: 'QRCode', kind: 'custom', build: () => ({ el: qrRow() }) });
 
 // A white square around the code, which spans the whole row.
 function qrRow(): HTMLElement {
@@ -59,7 +46,7 @@ function qrRow(): HTMLElement {
   s.padding = '10px';
   s.background = '#fff';
   s.margin = '0 auto';
-  const row = h('div', { id: form.id('QRCode', 'Row'), class: 'ui-row' }, [square]);
+  const row = h('div', { id: 'Info_QRCode_Row', class: 'ui-row' }, [square]);
   row.style.padding = '16px';
   return row;
 }
@@ -167,43 +154,38 @@ function stackLong(stack: boolean): void {
   }
 }
 
-function device(): InfoDev {
+function device(f: Facts): InfoDev {
   return {
-    ipc: gDevice.isDevType(devTypeEnum.DEV_IPC),
-    customer: gVar.customer,
-    baseStation: gDevice.GetControlBitArray(141),
-    wirelessNvr: gDevice.GetControlBitArray(ControlBitArrayEnum.CoBitAry_107),
-    extPorts: gDevice.GetControlBit2(controlBit2Enum.CTBIT23_E),
+    ipc: f.kind === 'IPC',
+    customer: f.customer,
+    baseStation: f.controlBitArray(141),
+    wirelessNvr: f.controlBitArray(ControlBitArrayEnum.CoBitAry_107),
+    extPorts: f.controlBit2(controlBit2Enum.CTBIT23_E),
     prefix: __P2P_PREFIX__,
   };
 }
 
-registerPage('Info', {
-  mount: (box) => form.mount(box),
-  setup() {
-    const dev = device();
-    form.layout({ dev, rec: {} });
-    const show = (data: unknown) => {
-      if (!isRecord(data)) throw new Error('no device record');
-      const c = { dev, rec: data };
-      form.show(c);
-      stackLong(false);
-      const id = p2pId(c);
-      if (id !== undefined) {
-        sizeFields(id);
-        drawCode(id);
-      }
-      stackLong(true);
-    };
-    return {
-      GetParamCall: () =>
-        RfParamCall(
-          show,
-          paramPage.MsgParamSystemBase,
-          'Get',
-          { bQuerySecondParam: dev.ipc },
-          queryTypeEnum.QUERY_ALL_WITHDATA,
-        ),
-    };
+const form = definePage<InfoCtx, InfoRow>({
+  name: 'Info',
+  records: 'one',
+  readOnly: true,
+  message: (f) => ({
+    id: paramPage.MsgParamSystemBase,
+    queryType: queryTypeEnum.QUERY_ALL_WITHDATA,
+    data: { bQuerySecondParam: f.kind === 'IPC' },
+  }),
+  ctx: (b) => ({ dev: device(b.f), rec: b.rec }),
+  rows,
+  shows,
+  shown(c) {
+    stackLong(false);
+    const id = p2pId(c);
+    if (id !== undefined) {
+      sizeFields(id);
+      // encoding is work: only for a code that shows
+      const qr = document.getElementById('Info_QRCode_Row');
+      if (qr && !qr.hidden) drawCode(id);
+    }
+    stackLong(true);
   },
 });

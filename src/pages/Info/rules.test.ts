@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { easyP2P, shows, values } from './rules';
-import type { InfoCtx, InfoDev } from './rules';
+import type { InfoCtx, InfoDev, InfoRow } from './rules';
 
 type Dev = Partial<InfoDev>;
 
@@ -35,7 +35,8 @@ const ALL = [
 // rows without a rule always show; undefined (keep) is written as "keep"
 const rows = (c: InfoCtx) =>
   ALL.map((k) => {
-    const s = shows[k] ? shows[k](c) : true;
+    const rule = shows[k as InfoRow];
+    const s = rule ? rule(c) : true;
     return s === undefined ? k + ':keep' : s ? k : '';
   })
     .filter(Boolean)
@@ -94,7 +95,7 @@ describe('rows per device and record', () => {
 });
 
 describe('values', () => {
-  const v = (name: string, c: InfoCtx) => values[name](c, 'NO HDD');
+  const v = (name: string, c: InfoCtx) => values[name as keyof typeof values](c, 'NO HDD');
 
   it('device number padded to six digits, from DeviceIDEx on an IP camera; serial number likewise', () => {
     const cases: Array<[Dev, Record<string, unknown>, string | undefined, string | undefined]> = [

@@ -16,6 +16,27 @@ export interface InfoDev {
   prefix: string;
 }
 
+export type InfoRow =
+  | 'DeviceID'
+  | 'SerialNo'
+  | 'DeviceName'
+  | 'DeviceType'
+  | 'HardwareVersion'
+  | 'SoftwareVersion'
+  | 'WifiVersion'
+  | 'WebVersion'
+  | 'IPAddress'
+  | 'IPV6'
+  | 'WirelessIP'
+  | 'Mac'
+  | 'HDDCapacity'
+  | 'VideoFormat'
+  | 'ClientPort'
+  | 'HTTPPort'
+  | 'P2PID'
+  | 'EasyP2PID'
+  | 'QRCode';
+
 export interface InfoCtx extends Ctx {
   dev: InfoDev;
 }
@@ -27,7 +48,7 @@ const wifiIp = (c: InfoCtx) => c.rec.WifiIPAddr;
 const recorder = (c: InfoCtx) => !c.dev.ipc;
 
 /** Rows that have a rule; the others always show. Undefined keeps the row as it is. */
-export const shows: Record<string, (c: InfoCtx) => boolean | undefined> = {
+export const shows: Partial<Record<InfoRow, (c: InfoCtx) => boolean | undefined>> = {
   DeviceID: (c) => c.dev.customer !== 7,
   SerialNo: (c) => c.dev.customer === 116,
   WifiVersion: (c) => c.dev.baseStation,
@@ -67,7 +88,7 @@ export function easyP2P(mac: unknown, prefix: string): string | undefined {
 const member = (name: string) => (c: InfoCtx) => str(c.rec[name]);
 
 /** Each row's text; undefined when the record has nothing to show there. */
-export const values: Record<string, (c: InfoCtx, noHdd: string) => string | undefined> = {
+export const values: Record<Exclude<InfoRow, 'QRCode'>, (c: InfoCtx, noHdd: string) => string | undefined> = {
   DeviceID: (c) => deviceNumber(c.dev.ipc ? c.rec.DeviceIDEx : c.rec.DeviceID),
   SerialNo: (c) => str(c.dev.ipc ? c.rec.DeviceIDEx : c.rec.SerialNumber),
   DeviceName: (c) => base64.show(c.rec.DeviceName, c),

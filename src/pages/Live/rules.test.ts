@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { copyRecord, covert, cutToWeight, flicker, nameField, nameMax, shows, timeRecord, typingMax } from './rules';
-import type { LiveCtx, LiveDev } from './rules';
+import type { LiveCtx, LiveDev, LiveRow } from './rules';
 
 type Dev = Partial<LiveDev>;
 type Chn = Partial<Omit<LiveCtx, 'dev' | 'rec'>>;
@@ -18,10 +18,7 @@ function ctx(dev: Dev, ch: Chn = {}, rec: Record<string, unknown> = {}): LiveCtx
   };
 }
 
-const visible = (c: LiveCtx) =>
-  Object.keys(shows)
-    .filter((k) => shows[k](c))
-    .join(' ');
+const visible = (c: LiveCtx) => (Object.keys(shows) as LiveRow[]).filter((k) => shows[k](c)).join(' ');
 
 const IPC: Dev = { kind: 'IPC' };
 const NVR5: Dev = { kind: 'NVR', ui5: true };

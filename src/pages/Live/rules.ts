@@ -1,13 +1,27 @@
 // What the Live page shows for a device and a channel, and how its odd members are encoded.
 // Pure: the device facts come in a plain object, so every rule is tested from a table.
-import { bit, deepMerge, num, number } from '../../api';
-import type { Codec, Ctx } from '../../api';
+import { bit, copyExcept, num, number } from '../../api';
+import type { Base, Codec, Ctx, DeviceKind, Values } from '../../api';
 
-export type Kind = 'IPC' | 'NVR' | 'HDVR' | 'DVR';
+export type LiveRow =
+  | 'Channel'
+  | 'Name'
+  | 'Name2'
+  | 'DateFormat'
+  | 'TimeFormat'
+  | 'FlickerControl'
+  | 'VideoFormat'
+  | 'Transparent'
+  | 'ShowName'
+  | 'ShowName2'
+  | 'ShowTime'
+  | 'RecordTime'
+  | 'Covert'
+  | 'Copy';
 
 export interface LiveDev {
   /** DVR stands for every kind that is not one of the other three. */
-  kind: Kind;
+  kind: DeviceKind;
   /** UI 5.0 or 5.2 (`UiType` 50, 52). */
   ui5: boolean;
   customer: number;
@@ -39,7 +53,7 @@ const secondName = (c: LiveCtx) => num(c.rec.ChnName2Enable) !== 0;
  * channel rules run after the set-up ones, the later rule decides (so the name row of a
  * `ProtocolType` 17 channel on a hybrid recorder comes back with the last rule).
  */
-export const shows: Record<string, (c: LiveCtx) => boolean> = {
+export const shows: Record<LiveRow, (c: LiveCtx) => boolean> = {
   Channel: (c) => c.dev.kind !== 'IPC',
   Name: (c) => !c.kitCamera,
   Name2: secondName,
@@ -118,7 +132,45 @@ export const flicker: Codec<LiveCtx> = {
   save: (v, old, c) => (number.show(old, c) === '2' ? undefined : number.save(v, old, c)),
 };
 
-export const videoFormat = (c: LiveCtx): string => (num(c.rec.FlickerCtrl) === 1 ? 'NTSC' : 'PAL');
+/** PAL or NTSC, as the flicker choice on screen stands. */
+export const videoFormat = (_c: LiveCtx, v: Values<LiveRow>): string => (v('FlickerControl') === '1' ? 'NTSC' : 'PAL');
+
+/** The context of channel `sel`, from the device facts. */
+export function liveCtx(b: Base): LiveCtx {
+  const f = b.f;
+  const ch = f.channels[b.sel];
+  return {
+    dev: {
+      kind: f.kind,
+      ui5: f.ui5,
+      customer: f.customer,
+      allAnalog: f.analogCount >= f.channelCount,
+      noTransparency: f.pageControl2(3),
+    },
+    rec: b.rec,
+    sel: b.sel,
+    data: Array.isArray(b.data) ? b.data : [],
+    analog: b.sel < f.analogCount,
+    protocol: ch ? ch.protocol : 0,
+    kitCamera: !!ch && ch.kitCamera,
+  };
+}
+
+/** The name's length limit: on showing a channel, then while typing on a DVR or hybrid recorder. */
+export function nameLimit(c: LiveCtx, v: Values<LiveRow>): number | undefined {
+  if (!v.event) return nameMax(c);
+  const typing = v.event.typing && v.event.row === 'Name';
+  return typing && (c.dev.kind === 'DVR' || c.dev.kind === 'HDVR')
+    ? typingMax(c.dev.customer, c.analog).max
+    : undefined;
+}
+
+/** Analog names on a DVR or hybrid recorder are weighed while typed. */
+export function nameCut(value: string, c: LiveCtx): string {
+  if (c.dev.kind !== 'DVR' && c.dev.kind !== 'HDVR') return value;
+  const lim = typingMax(c.dev.customer, c.analog);
+  return lim.weigh ? cutToWeight(value, lim.max) : value;
+}
 
 /**
  * Members a copy leaves in the target: the three names, and what only describes the target
@@ -127,8 +179,4 @@ export const videoFormat = (c: LiveCtx): string => (num(c.rec.FlickerCtrl) === 1
 export const KEPT = ['ChnName', 'NewChName', 'ChnName2', 'NewNameFlag', 'ChnName2Enable', 'DisplayRule'];
 
 /** Copies every other member of `from` into `to`, nested values member by member. */
-export function copyRecord(from: Record<string, unknown>, to: Record<string, unknown>): void {
-  const src: Record<string, unknown> = {};
-  for (const k of Object.keys(from)) if (KEPT.indexOf(k) < 0) src[k] = from[k];
-  deepMerge(to, src);
-}
+export const copyRecord = copyExcept(KEPT);

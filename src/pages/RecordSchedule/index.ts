@@ -1,46 +1,47 @@
-// Record schedule: when each channel records, and for which cause. A thin controller
-// around the schedule editor; the device record travels in packed Lo/Hi words.
-import { HideLoader, RfParamCall, fields, gDevice, gVar, h, paramPage, registerPage, text } from '../../api';
+// Record schedule: when each channel records, and for which cause. The schedule editor as the
+// page's one row; the device record travels in packed Lo/Hi words.
+import { definePage, gDevice, gVar, h, paramPage, text } from '../../api';
+import type { Ctx } from '../../api';
 import { Schedule, ScheduleAdapterFrom, ScheduleAdapterTo, mergeConverted } from '../../components/schedule';
 import { recordHideType, recordTypes, typeLabel } from './rules';
 
-registerPage('RecordSchedule', {
-  mount(box) {
-    box.appendChild(fields([h('div', { id: 'Recordschedule' })]));
-  },
-  setup() {
+interface SchedCtx extends Ctx {
+  list: unknown[];
+}
+
+const editor = new Schedule();
+let names: string[] = [];
+
+definePage<SchedCtx, 'Schedule'>({
+  name: 'RecordSchedule',
+  message: { id: paramPage.MsgParamSchedule },
+  records: 'all',
+  // the editor asks about its own unsaved edits
+  guard: false,
+  buttons: ['Set'],
+  ctx: (b) => ({ rec: b.rec, list: Array.isArray(b.data) ? b.data : [] }),
+  rows: [
+    {
+      name: 'Schedule',
+      kind: 'custom',
+      build: () => ({
+        el: h('div', { id: 'Recordschedule' }),
+        show: (c) => editor.SetData(ScheduleAdapterTo((c as SchedCtx).list, names, gDevice.channelCount())),
+        gather: (c) => mergeConverted((c as SchedCtx).list, ScheduleAdapterFrom(editor.GetData(), names)),
+      }),
+    },
+  ],
+  setup(page) {
     const types = recordTypes(gDevice, gVar.customer);
-    const names = types.map((x) => x.name);
-    let Data: unknown[] | undefined;
-    const editor = new Schedule();
+    names = types.map((x) => x.name);
     editor.Create('Recordschedule', {
       types: types.map((x) => typeLabel(x, text)),
       colors: types.map((x) => x.color),
       showType: false,
       htmlex: [],
       isOnline: () => true,
-      hideType: recordHideType(gDevice, gVar.bWirelessKit, () => Data),
+      hideType: recordHideType(gDevice, gVar.bWirelessKit, () => page.controller.Data),
+      attach: page.attach,
     });
-
-    const onReply = (payload: unknown): void => {
-      if (!Array.isArray(payload)) throw new Error('schedule: channel records expected');
-      Data = payload;
-      editor.SetData(ScheduleAdapterTo(payload, names, gDevice.channelCount()));
-    };
-
-    return {
-      GetParamCall: () => {
-        RfParamCall(onReply, paramPage.MsgParamSchedule, 'Get');
-      },
-      SetParamCall: () => {
-        if (!Data) {
-          // nothing received: sending would write empty schedules to the device
-          HideLoader();
-          return;
-        }
-        mergeConverted(Data, ScheduleAdapterFrom(editor.GetData(), names));
-        RfParamCall(onReply, paramPage.MsgParamSchedule, 'Set', Data);
-      },
-    };
   },
 });

@@ -156,7 +156,10 @@ export class Site {
       cpSync(standIn.file, join(dir, 'html', 'cfg', `${standIn.name}.js`));
     }
     for (const f of htmlFiles(dir)) {
-      writeFileSync(f, withHeadScripts(readFileSync(f, 'utf8'), depthOf(f.slice(dir.length + 1))));
+      const html = readFileSync(f, 'utf8');
+      // markup fragments (the guide's step pages) are not documents and stay as they are
+      if (!/<head[^>]*>/i.test(html)) continue;
+      writeFileSync(f, withHeadScripts(html, depthOf(f.slice(dir.length + 1))));
     }
     writeFileSync(join(dir, 'wk-boot.js'), BOOT_SCRIPT);
     this.writeConfig({});

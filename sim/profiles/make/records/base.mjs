@@ -14,6 +14,11 @@ const networks = [
   { ssid: 'Neighbour’s 📶 Wi-Fi', rssi: -1, security: 'WPA/WPA2-PSK' },
   { ssid: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345', rssi: 34, security: 'WPA3-SAE' },
   { ssid: '', rssi: 80, security: 'WPA2-PSK' },
+  // 32 bytes of UTF-8, the longest SSID there is
+  { ssid: '📷🔒🏠🌙🌟🐈🚪🔔', rssi: 50, security: 'WPA2-PSK' },
+  { ssid: 'Lobby \u202egnp.exe', rssi: 38, security: '<b>WEP</b> "64" & \'bit\'' },
+  // listed by one scan, out of reach when the join comes
+  { ssid: 'Bus Wi-Fi (leaving)', rssi: 62, security: 'OPEN', vanishes: true },
 ];
 
 export default function base(dev) {

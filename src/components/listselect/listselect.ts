@@ -1,10 +1,10 @@
 // Our own list pop-up over a hidden native select, where the phone's picker will not do:
 // colour swatches beside the options, and multiple choice that stays open while ticking.
-import { h, isOff, fire, partId } from './dom';
-import { row, setOptions, type SelectDecl } from './controls';
-import { openPopup, closePopup } from './popup';
-import { onRedraw } from './setters';
-import { t } from './text';
+import { h, isOff, fire, partId } from '../../api';
+import { row, setOptions, type SelectDecl } from '../../api';
+import { openPopup, closePopup } from '../../api';
+import { onRedraw } from '../../api';
+import { t } from '../../api';
 
 export interface ListSelectDecl extends SelectDecl {
   multiple?: boolean;

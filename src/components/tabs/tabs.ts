@@ -1,6 +1,6 @@
 // Tab bar: buttons of class RadioTabs over panels, one panel shown at a time.
-import { h } from './dom';
-import { t } from './text';
+import { h } from '../../api';
+import { t } from '../../api';
 
 export interface TabDecl {
   /** Id of the tab button (DateAndTime_DST_NAVBAR). */

@@ -1,15 +1,13 @@
 // The standard controller: most pages keep one list of per-channel records, show the
 // selected channel's record in their controls, write the controls back before a save or a
 // channel change, and compare with the text saved at the last load or save.
-import { HideLoader, JsonParamCall, RfParamCall } from '../bridge';
+import { HideLoader } from '../bridge';
 import type { PageHooks } from '../bridge';
 import { CopyChangeChannel } from '../components/copyselect';
+import { get, set } from './request';
+import type { Message } from './request';
 
-export type StandardMessage =
-  /** A numbered parameter message (`paramPage` id), optionally with its own `QueryType`. */
-  | { id: number; queryType?: number }
-  /** A named JSON message (`paramPageJson` name). */
-  | { json: string };
+export type StandardMessage = Message;
 
 export interface StandardSpec<Rec extends object> {
   message: StandardMessage;
@@ -93,25 +91,32 @@ export class StandardController<Rec extends object> {
     if (this.spec.onSelect) this.spec.onSelect(next);
   }
 
+  /** The Get; its promise says how it ended (the bridge has shown the toast). */
+  load(): Promise<void> {
+    return get(this.spec.message, this.onReply);
+  }
+
   readonly GetParamCall = (): void => {
-    const m = this.spec.message;
-    if ('json' in m) JsonParamCall(this.onReply, m.json, 'Get');
-    else RfParamCall(this.onReply, m.id, 'Get', undefined, m.queryType);
+    this.load().catch(() => undefined);
   };
 
   /** Saves: the saved text is renewed when the Set is sent, not when it succeeds. */
   readonly SetParamCall = (): void => {
+    this.save().catch(() => undefined);
+  };
+
+  /** The Set; resolves when the device answered "Success". Nothing loaded: nothing is sent. */
+  save(): Promise<void> {
     if (this.Data === undefined) {
       // nothing loaded: sending would write defaults to the device; the Save button's overlay must go
       HideLoader();
-      return;
+      return Promise.resolve();
     }
     this.SaveSelChn();
     this.dataStr = JSON.stringify(this.Data);
     const m = this.spec.message;
-    if ('json' in m) JsonParamCall(this.onReply, m.json, 'Set', this.Data);
-    else RfParamCall(this.onReply, m.id, 'Set', this.Data, m.queryType);
-  };
+    return set(m, this.Data, this.onReply);
+  }
 
   /** True when nothing would be saved. A page that never got data has nothing to save. */
   readonly ParamCheckCall = (): boolean => {

@@ -1,7 +1,7 @@
 // One wheel of a picker: a scroll-snap column of items, also driven by the arrow keys.
 // The value is the item centred in the band; it is kept as an index so that a wheel
 // can be set while its sheet is hidden and shows it once laid out.
-import { h } from './dom';
+import { h } from '../../api';
 
 export const ITEM = 40;
 

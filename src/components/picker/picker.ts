@@ -1,10 +1,10 @@
 // Wheel pickers sliding in at the bottom: a time range (start and end tabs) and a date
 // and/or time. Texts come from the caller (from lg); nothing here knows the language.
 // Times and dates keep their left-to-right order in right-to-left pages.
-import { h } from './dom';
-import { prefixInteger as pad } from './limits';
-import { openPopup, closePopup } from './popup';
-import { t } from './text';
+import { h } from '../../api';
+import { prefixInteger as pad } from '../../api';
+import { openPopup, closePopup } from '../../api';
+import { t } from '../../api';
 import { Wheel, type WheelItem } from './wheel';
 
 export interface WheelTime {

@@ -1,8 +1,8 @@
 // Password confirmation pop-up: modal, OK hands over to the callback, which reads
 // Password_Confirm_Input itself (the pop-up neither checks nor clears it).
-import { h } from './dom';
-import { openPopup, closePopup } from './popup';
-import { t } from './text';
+import { h } from '../../api';
+import { openPopup, closePopup } from '../../api';
+import { t } from '../../api';
 
 const IDS = ['Password_ShowConfirm_Btn', 'Password_Confirm'];
 

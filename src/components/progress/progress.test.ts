@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gVar } from '../device';
+import { gVar } from '../../api';
 import { ChangeProgress, HideProgress, ShowProgress } from './progress';
 
 const layers = () => document.querySelectorAll('body > .progress').length;

@@ -1,7 +1,7 @@
 // The progress ring: a full-screen layer (class progress) over a dimming overlay,
 // holding an SVG ring in #indicatorContainer. Exists only between Show and Hide.
-import { gVar } from '../device';
-import { h } from './dom';
+import { gVar } from '../../api';
+import { h } from '../../api';
 
 const R = 44;
 const C = 2 * Math.PI * R;

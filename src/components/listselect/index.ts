@@ -1,0 +1,2 @@
+export { listSelect, closeList } from './listselect';
+export type { ListSelectDecl } from './listselect';

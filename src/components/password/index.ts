@@ -1,0 +1,1 @@
+export { PasswordConfirm } from './password';

@@ -1,0 +1,2 @@
+export { ShowProgress, ChangeProgress, HideProgress, progressRing } from './progress';
+export type { ProgressRing } from './progress';

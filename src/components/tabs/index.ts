@@ -1,0 +1,2 @@
+export { tabs, chooseTab } from './tabs';
+export type { TabDecl } from './tabs';

@@ -1,0 +1,232 @@
+// One page definition: what every settings page repeats is here once (the channel list and
+// its rules, the copy selector, the short-reply fallback, the support check, the header
+// buttons, chained requests), so a page is its rows plus what is truly its own.
+import { setHooks } from '../bridge';
+import type { PageHooks } from '../bridge';
+import { AppendCopySelect, CopyChangeChannel, CreateCopySelect } from '../components/copyselect';
+import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
+import type { Facts } from '../device';
+import { registerPage } from '../shell/pages';
+import type { HeaderButton } from '../shell/header';
+import { setOptions } from '../ui/controls';
+import { Refresh } from '../ui/setters';
+import { StandardController } from './controller';
+import { Form } from './form';
+import { chain } from './request';
+import type { Message, Step } from './request';
+import type { Ctx, Row, Rules } from './rows';
+
+type Rec = Record<string, unknown>;
+
+/** What every page's context starts from. */
+export interface Base {
+  f: Facts;
+  rec: Rec;
+  /** The selected channel (0 on a page of one record). */
+  sel: number;
+  /** The whole reply as it came (the list of channel records, or the one record). */
+  data: unknown;
+}
+
+export interface Channels {
+  /** Channels in the list; default: online or asleep. */
+  listed?(f: Facts, ch: number): boolean;
+  /** Channels the copy selector offers (of the listed ones); default: all of them. */
+  copyTo?(f: Facts, ch: number): boolean;
+  /** A device with one record and no list (an IP camera): channel 0. */
+  single?(f: Facts): boolean;
+}
+
+/** What a copy onto other channels keeps of each target. */
+export type Copy = { keep: string[] } | ((from: Rec, to: Rec) => void);
+
+export interface PageSpec<C extends Ctx, N extends string> {
+  name: string;
+  /** The page's records: one message, or chosen by the device. */
+  message: Message | ((f: Facts) => Message);
+  /** Gets answered first, in one chain with the page's own (the camera list, the upload usage). */
+  before?: (f: Facts) => Step[];
+  /** 'list': one record per channel (default); 'one': the reply is the record; 'all': a list the page takes whole. */
+  records?: 'list' | 'one' | 'all';
+  /** The record of channel `sel` in the reply, when it is not `Data[sel]`. */
+  record?: (data: unknown, sel: number) => Rec | undefined;
+  channels?: Channels;
+  copy?: Copy;
+  ctx: (b: Base) => C;
+  rows: Array<Row<C, N>>;
+  /** When rows show, kept beside the rows (a misspelt row name does not compile). */
+  shows?: Rules<C, N>;
+  /** False when no channel of the device can use the page ("No device support"). */
+  supported?: (f: Facts) => boolean;
+  buttons?: HeaderButton[] | ((f: Facts) => HeaderButton[]);
+  /** Nothing to save (device information). */
+  readOnly?: boolean;
+  /** False: Back never asks about unsaved changes (a page whose editor asks itself). */
+  guard?: boolean;
+  /** After a record is shown (a drawing of the page's own). */
+  shown?: (c: C, page: Page<C>) => void;
+  /** What is truly the page's own: extra hooks, listeners. Runs once the rows are built. */
+  setup?: (page: Page<C>) => Partial<PageHooks> | void;
+}
+
+/** What a page's own code reaches. */
+export interface Page<C extends Ctx> {
+  readonly f: Facts;
+  readonly form: Form<C>;
+  readonly controller: StandardController<Rec>;
+  /** The context of channel `sel` (default: the selected one) with the record as it stands. */
+  ctx(sel?: number): C;
+  /** The rules again, after the program changed what they read. */
+  refresh(): void;
+  /** Adds hooks for the page's lifetime (a component's), replacing the page's own. */
+  attach(partial: Partial<PageHooks>): void;
+}
+
+const listRecord = (data: unknown, sel: number): Rec | undefined =>
+  Array.isArray(data) && isRecord(data[sel]) ? data[sel] : undefined;
+const oneRecord = (data: unknown): Rec | undefined => (isRecord(data) ? data : undefined);
+const allRecords = (data: unknown): Rec | undefined => (Array.isArray(data) ? (data as unknown as Rec) : undefined);
+
+/** Copies `from` into `to`, nested values member by member, leaving the members named in `keep`. */
+export function copyExcept(keep: string[]): (from: Rec, to: Rec) => void {
+  return (from, to) => {
+    const src: Rec = {};
+    for (const k of Object.keys(from)) if (keep.indexOf(k) < 0) src[k] = from[k];
+    deepMerge(to, src);
+  };
+}
+
+/** Declares a settings page; its script registers it when it runs. */
+export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>): Form<C> {
+  const rows = spec.rows;
+  const shows = spec.shows;
+  if (shows) {
+    const walk = (list: Array<Row<C, N>>) => {
+      for (const r of list) {
+        const s = shows[r.name];
+        if (s) r.shown = s;
+        if (r.kind === 'section' || r.kind === 'tabs') walk(r.rows);
+      }
+    };
+    walk(rows);
+  }
+  const form = new Form<C>(spec.name, rows as Array<Row<C, string>>);
+  registerPage(spec.name, {
+    mount: (box) => form.mount(box),
+    saves: !spec.readOnly,
+    buttons: () => {
+      const b = spec.buttons;
+      return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);
+    },
+    setup: () => setup(spec, form),
+  });
+  return form;
+}
+
+function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Partial<PageHooks> {
+  const f = facts();
+  const one = spec.records === 'one' || spec.records === 'all';
+  const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
+  const ch = spec.channels || {};
+  const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
+  const listed: number[] = [];
+  const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
+  const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
+  const copySel = copyRow ? '#' + form.id(copyRow.name) : undefined;
+  const chanRow = rows(spec.rows).filter((r) => r.name === 'Channel')[0];
+  const chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
+  const copy = spec.copy ? (typeof spec.copy === 'function' ? spec.copy : copyExcept(spec.copy.keep)) : undefined;
+
+  const ctx = (sel: number, rec?: Rec): C => spec.ctx({ f, sel, data: c.Data, rec: rec || c.at(sel) || {} });
+
+  const c: StandardController<Rec> = new StandardController<Rec>({
+    message,
+    record,
+    show(rec, sel) {
+      const x = ctx(sel, rec);
+      form.show(x);
+      if (spec.shown) spec.shown(x, page);
+    },
+    gather: (rec, sel) => form.gather(ctx(sel, rec)),
+    copy,
+    onSelect: (sel) => {
+      if (copySel) CopyChangeChannel(copySel, sel);
+    },
+    onLoad() {
+      // channels the reply has no record for cannot be chosen
+      if (!chan) return;
+      for (let i = 0; i < chan.options.length; i++) chan.options[i].disabled = !c.at(Number(chan.options[i].value));
+    },
+  });
+
+  const page: Page<C> = {
+    f,
+    form,
+    controller: c,
+    ctx: (sel = c.sel) => ctx(sel),
+    refresh: () => form.refresh(),
+    attach: (partial) => setHooks(partial),
+  };
+
+  // the channel list
+  if (single) c.sel = 0;
+  else {
+    for (let n = 0; n < f.channelCount; n++) {
+      if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
+      if (c.sel < 0) c.sel = n;
+      listed.push(n);
+      if (copySel && (!ch.copyTo || ch.copyTo(f, n))) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
+    }
+    if (chan) {
+      setOptions(
+        chan,
+        listed.map((n) => ({ value: n, text: getChannelName(n) })),
+      );
+      chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
+    }
+    if (copySel) CreateCopySelect(copySel);
+    if (chan) Refresh(chan, c.sel);
+    if (copySel) CopyChangeChannel(copySel, c.sel);
+  }
+  form.layout(ctx(c.sel, {}));
+
+  // A short reply may lack the selected channel's record: show the first listed one that has one.
+  const pick = (data: unknown) => {
+    if (single || record(data, c.sel)) return;
+    const n = listed.filter((x) => record(data, x))[0];
+    if (n === undefined) return;
+    c.sel = n;
+    if (chan) Refresh(chan, n);
+    if (copySel) CopyChangeChannel(copySel, n);
+  };
+  const onReply = (d: unknown) => {
+    pick(d);
+    c.onReply(d);
+  };
+  const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];
+
+  const own: Partial<PageHooks> = {
+    GetParamCall: () => {
+      chain(steps()).catch(() => undefined);
+    },
+    SupportCheckCall: () => (spec.supported ? spec.supported(f) : true),
+  };
+  if (!spec.readOnly) {
+    own.SetParamCall = c.SetParamCall;
+    if (spec.guard !== false) own.ParamCheckCall = c.ParamCheckCall;
+    if (copy) own.CopyParamCall = c.CopyParamCall;
+  }
+  setHooks(own);
+  // the page's own hooks win over the kit's; components attach theirs through `page.attach`
+  setHooks((spec.setup && spec.setup(page)) || undefined);
+  return {};
+}
+
+function rows<C, N extends string>(list: Array<Row<C, N>>): Array<Row<C, N>> {
+  const out: Array<Row<C, N>> = [];
+  for (const r of list) {
+    out.push(r);
+    if (r.kind === 'section' || r.kind === 'tabs') out.push(...rows(r.rows));
+  }
+  return out;
+}

@@ -35,6 +35,14 @@ export interface Channels {
   copyTo?(f: Facts, ch: number): boolean;
   /** A device with one record and no list (an IP camera): channel 0. */
   single?(f: Facts): boolean;
+  /**
+   * The channels the reply names (records that carry their own channel number): the list is
+   * built again from every reply, the selection kept while it is listed. An empty list selects
+   * no channel (-1) and shows an empty record, so every row bound to a member hides.
+   */
+  fromReply?(data: unknown): number[];
+  /** A channel's text in the list; default: its name (`getChannelName`). */
+  name?(ch: number): string;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -126,9 +134,13 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
 function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Partial<PageHooks> {
   const f = facts();
   const one = spec.records === 'one' || spec.records === 'all';
-  const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
   const ch = spec.channels || {};
-  const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
+  const fromReply = ch.fromReply;
+  const given = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
+  // no channel listed: a record of nothing, renewed with each reply
+  let none: Rec = {};
+  const record = fromReply ? (data: unknown, sel: number) => (sel < 0 ? none : given(data, sel)) : given;
+  const single = !fromReply && (one || (ch.single ? ch.single(f) : f.kind === 'IPC'));
   const listed: number[] = [];
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
@@ -169,8 +181,11 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
 
   // the channel list
+  const nameOf = ch.name || getChannelName;
   if (single) c.sel = 0;
-  else {
+  else if (fromReply) {
+    if (chan) chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
+  } else {
     for (let n = 0; n < f.channelCount; n++) {
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;
@@ -180,7 +195,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     if (chan) {
       setOptions(
         chan,
-        listed.map((n) => ({ value: n, text: getChannelName(n) })),
+        listed.map((n) => ({ value: n, text: nameOf(n) })),
       );
       chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
     }
@@ -199,8 +214,20 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     if (chan) Refresh(chan, n);
     if (copySel) CopyChangeChannel(copySel, n);
   };
+  const relist = (d: unknown) => {
+    const list = fromReply ? fromReply(d) : [];
+    none = {};
+    if (chan)
+      setOptions(
+        chan,
+        list.map((n) => ({ value: n, text: nameOf(n) })),
+      );
+    c.sel = list.indexOf(c.sel) >= 0 ? c.sel : list.length ? list[0] : -1;
+    if (chan) Refresh(chan, c.sel);
+  };
   const onReply = (d: unknown) => {
-    pick(d);
+    if (fromReply) relist(d);
+    else pick(d);
     c.onReply(d);
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];

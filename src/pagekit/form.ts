@@ -84,6 +84,8 @@ export class Form<C extends Ctx> {
 
   id(name: string, part?: 'Row' | 'Label' | 'Btn'): string {
     const r = this.row(name);
+    const own = r && r.ids && (part === 'Row' ? r.ids.row : part === 'Label' ? r.ids.label : r.ids.control);
+    if (own) return own;
     const kind = part || (r && SEL_KINDS.test(r.kind) ? 'Sel' : r && r.kind === 'action' ? 'Btn' : 'Input');
     return this.page + '_' + name + '_' + kind;
   }
@@ -124,8 +126,8 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
-    const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
-    return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
+    for (const e of this.entries) if (this.id(e.r.name) === id) return e.r.name;
+    return undefined;
   }
 
   private build(r: AnyRow<C>): HTMLElement {
@@ -192,8 +194,11 @@ export class Form<C extends Ctx> {
         const opts = Array.isArray(fr.options) ? fr.options : [];
         const d = {
           id,
+          row: rowId,
+          labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
+          labelNum: r.labelNum,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),
           placeholder: fr.placeholder,
           placeholderText: fr.placeholder && r.text,
@@ -239,7 +244,12 @@ export class Form<C extends Ctx> {
     const out: Binding[] = [];
     for (const { r } of this.entries) {
       const id = this.id(r.name);
-      if (r.label && r.kind !== 'action') out.push({ id: this.id(r.name, 'Label'), label: r.label });
+      if (r.label && r.kind !== 'action')
+        out.push(
+          r.labelNum === undefined
+            ? { id: this.id(r.name, 'Label'), label: r.label }
+            : { id: this.id(r.name, 'Label'), textNumber: [r.label, r.labelNum] },
+        );
       if (r.label && r.kind === 'action') out.push({ id: this.id(r.name, 'Btn'), button: r.label });
       const fr = r as FieldRow<C, string>;
       if (fr.placeholder) out.push({ id, placeholder: fr.placeholder });

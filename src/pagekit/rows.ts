@@ -31,9 +31,13 @@ export interface Opt {
 export interface BaseRow<C, N extends string> {
   /** Live_Name_Input, Live_Name_Row, Live_Name_Label come from page and name. */
   name: N;
+  /** Ids that do not follow from page and name (a page whose element ids are given otherwise). */
+  ids?: { control?: string; label?: string; row?: string };
   label?: string;
   /** Built-in label text; the only text when there is no key. */
   text?: string;
+  /** Written directly after the label's text: IDS_RECEIVER and 2 give Receiver2. */
+  labelNum?: number;
   /** Whether the row shows; undefined leaves it as it is. Without a rule the row always shows. */
   shown?: Rule<C, boolean | undefined, N>;
   /** Greyed (ui-disabled, the control disabled) while false. */

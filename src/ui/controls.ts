@@ -14,6 +14,10 @@ export interface RowDecl {
   text?: string;
   /** Row id when it does not follow the control id. */
   row?: string;
+  /** Label id when it does not follow the control id. */
+  labelId?: string;
+  /** Written directly after the label's text (Receiver2). */
+  labelNum?: number;
   hidden?: boolean;
   /** Area attribute of the row, for enable areas (Motion_Start, Motion_End). */
   area?: string;
@@ -34,7 +38,12 @@ export interface Choice {
 export function row(d: RowDecl, control: Node, stacked = false, labelFor = d.id): HTMLDivElement {
   const label =
     d.label || d.text
-      ? h('label', { id: partId(d.id, 'Label'), for: labelFor, class: 'ui-label', text: t(d.label, d.text) })
+      ? h('label', {
+          id: d.labelId || partId(d.id, 'Label'),
+          for: labelFor,
+          class: 'ui-label',
+          text: t(d.label, d.text) + (d.labelNum === undefined ? '' : d.labelNum),
+        })
       : null;
   const r = h(
     'div',

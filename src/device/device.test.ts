@@ -10,6 +10,7 @@ import {
 } from './device';
 import { GlobalVar, gVar, parseLaunchParams } from './global';
 import { deepMerge, bitOf } from './merge';
+import { buildFacts } from './facts';
 import { redact, redactText } from './debug';
 
 function device(rsp: Record<string, unknown>, states: unknown[] = []): DeviceInfo {
@@ -357,5 +358,16 @@ describe('secrets in debug output', () => {
     const out = deepMerge({}, src) as { a: { b: number } };
     out.a.b = 2;
     expect(src.a.b).toBe(1);
+  });
+});
+
+describe('device facts', () => {
+  it('read number members of the login response as they were at Init; anything else is 0', () => {
+    const dev = new DeviceInfo();
+    dev.setLoginRsp({ HighType: 0x300, ChannelNum: 2, NewEmailTest: 1, CloudeSGType: '3', Name: 'x', Bad: { a: 1 } });
+    const f = buildFacts(dev);
+    dev.loginRsp.NewEmailTest = 0;
+    expect([f.login('NewEmailTest'), f.login('CloudeSGType'), f.login('Name'), f.login('Bad')]).toEqual([1, 3, 0, 0]);
+    expect([f.login('Missing'), f.login('constructor'), f.login('__proto__')]).toEqual([0, 0, 0]);
   });
 });

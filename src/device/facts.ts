@@ -48,6 +48,8 @@ export interface Facts extends Bits {
   readonly wirelessKit: boolean;
   /** One entry per channel of the device. */
   readonly channels: ReadonlyArray<ChannelFacts>;
+  /** A number member of the login response (`NewEmailTest`, `CloudeSGType`); 0 when it is none. */
+  login(member: string): number;
 }
 
 function kindOf(devType: number): DeviceKind {
@@ -90,6 +92,9 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     PageControl2: rsp.PageControl2,
     UserSetRight: rsp.UserSetRight,
   };
+  const numbers: Record<string, number> = {};
+  for (const k of Object.keys(rsp))
+    if (typeof rsp[k] === 'number' || typeof rsp[k] === 'string') numbers[k] = num(rsp[k]);
   const arrayBit = (b: number) => b >= 0 && b % 1 === 0 && bitOf(words.ControlBitArray[Math.floor(b / 32)], b % 32);
   return Object.freeze({
     kind: kindOf(dev.devType),
@@ -100,6 +105,7 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     analogCount: analog,
     alarmIn: num(rsp.AlarmInNum),
     alarmOut: num(rsp.AlarmOutNum),
+    login: (m: string) => (Object.prototype.hasOwnProperty.call(numbers, m) ? numbers[m] : 0),
     trigger: gVar.isTriggerAlarmOut,
     json: gVar.isJson,
     wirelessKit: gVar.bWirelessKit,

@@ -72,7 +72,7 @@ test.describe('generations', () => {
   test('newer device (813, NewEmailTest 1): encryption, user name, three numbered receivers', async ({ sim, page }) => {
     const { rec } = await open(sim, { profile: 'nvr8' });
     expect(await shownRows(page)).toBe(
-      'Enable Encryption SMTPPort SMTPServer UserName Password Sender Receiver1 Receiver2 Receiver3 Interval',
+      'Enable Encryption SMTPPort SMTPServer UserName Password Sender Receiver1 Receiver2 Receiver3 Interval TestEmail',
     );
     await expect(page.locator('#EmailSetting_Receiver1_Label')).toHaveText('Receiver1');
     await expect(page.locator('#EmailSetting_Receiver3_Label')).toHaveText('Receiver3');
@@ -97,7 +97,7 @@ test.describe('generations', () => {
     page,
   }) => {
     const { rec } = await open(sim, { profile: 'nvr16' });
-    expect(await shownRows(page)).toBe('Enable SSL SMTPPort SMTPServer Sender Password Receiver1 Interval');
+    expect(await shownRows(page)).toBe('Enable SSL SMTPPort SMTPServer Sender Password Receiver1 Interval TestEmail');
     await expect(page.locator('#EmailSetting_Receiver1_Label')).toHaveText('Receiver');
     await expect(page.locator('#EmailSetting_SSL_Label')).toHaveText('SSL');
     await expect(ctl(page, 'SSL')).toHaveValue(String(rec.SSLSwitch));
@@ -110,7 +110,7 @@ test.describe('generations', () => {
       pr.loginRsp.NewEmailTest = 0;
     });
     const { rec } = await open(sim, { profile: p });
-    expect(await shownRows(page)).toBe('Enable SSL SMTPPort SMTPServer Sender Password Receiver1 Interval');
+    expect(await shownRows(page)).toBe('Enable SSL SMTPPort SMTPServer Sender Password Receiver1 Interval TestEmail');
     await ctl(page, 'Receiver1').fill('new.owner@example.com');
     const sent = await save(sim);
     expect(sent).toEqual({ ...rec, RecvEmail_0: 'new.owner@example.com' });
@@ -202,11 +202,11 @@ test.describe('the switch and the checks', () => {
       'Receiver3',
       'Interval',
     ])
-      await expect(ctl(page, name), name).toHaveClass(/ui-disabled/);
-    await expect(testBtn(page)).toHaveClass(/ui-disabled/);
+      await expect(ctl(page, name), name).toBeDisabled();
+    await expect(testBtn(page)).toBeDisabled();
     await page.locator('#EmailSetting_Enable_Row').click();
-    await expect(ctl(page, 'Interval')).not.toHaveClass(/ui-disabled/);
-    await expect(testBtn(page)).not.toHaveClass(/ui-disabled/);
+    await expect(ctl(page, 'Interval')).toBeEnabled();
+    await expect(testBtn(page)).toBeEnabled();
   });
 
   test('switched off, an empty server and no receivers are saved', async ({ sim, page }) => {

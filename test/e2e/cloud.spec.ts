@@ -95,11 +95,11 @@ test.describe('rows and services', () => {
     await open(sim, { profile: 'kit' });
     await expect(sel(page, 'Enable')).toHaveValue('0');
     for (const c of [sel(page, 'Channel'), sel(page, 'CloudType'), sel(page, 'CloudOverwrite'), nameInput(page)])
-      await expect(c).toHaveClass(/ui-disabled/);
-    await expect(activate(page)).toHaveClass(/ui-disabled/);
+      await expect(c).toBeDisabled();
+    await expect(activate(page)).toBeDisabled();
     await page.locator('#CloudStorage_Enable_Row').click();
-    await expect(activate(page)).not.toHaveClass(/ui-disabled/);
-    await expect(nameInput(page)).not.toHaveClass(/ui-disabled/);
+    await expect(activate(page)).toBeEnabled();
+    await expect(nameInput(page)).toBeEnabled();
   });
 });
 
@@ -110,10 +110,12 @@ test.describe('load and save', () => {
       page,
     }) => {
       const got = await open(sim, { profile });
-      for (const v of await sel(page, 'Channel')
-        .locator('option')
-        .evaluateAll((o) => o.slice(0, 4).map((x) => (x as HTMLOptionElement).value)))
-        await sel(page, 'Channel').selectOption(v);
+      // switched off, the channel list is greyed
+      if (await sel(page, 'Channel').isEnabled())
+        for (const v of await sel(page, 'Channel')
+          .locator('option')
+          .evaluateAll((o) => o.slice(0, 4).map((x) => (x as HTMLOptionElement).value)))
+          await sel(page, 'Channel').selectOption(v);
       expect(await save(sim)).toEqual(got);
       await expect(toast(page)).toHaveText('Save Success');
       await page.locator('#Back').click();
@@ -175,7 +177,7 @@ test.describe('customer 7', () => {
     await open(sim, { profile: 'kit', customer: 7 });
     await expect(page.locator('#CloudStorage_Table')).toBeHidden();
     await expect(activate(page)).toBeVisible();
-    await expect(activate(page)).not.toHaveClass(/ui-disabled/);
+    await expect(activate(page)).toBeEnabled();
     await expect(page.locator('#Save')).toBeHidden();
     await expect(page.locator('#Refresh')).toBeHidden();
     await activate(page).click();

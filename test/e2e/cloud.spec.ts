@@ -234,6 +234,14 @@ test.describe('Dropbox', () => {
     expect(await sets(sim, 828)).toEqual([]);
   });
 
+  test('a token the device does not keep: "Activate Failed" after all', async ({ sim, page }) => {
+    await open(sim, { profile: 'hybrid', faults: [{ kind: 'setFail', match: 'Set 828', once: true }] });
+    await activate(page).click();
+    await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 828);
+    await expect(toast(page)).toHaveText('Activate Failed');
+    await expect.poll(() => sim.waitShown()).toBe(false);
+  });
+
   test('a host that never answers leaves the page usable', async ({ sim, page }) => {
     await open(sim, { profile: 'hybrid', faults: [{ kind: 'noReply', match: 'ActivateDropBox', once: true }] });
     await activate(page).click();

@@ -28,6 +28,8 @@ export interface Units {
   hour: string;
   day: string;
   days: string;
+  /** A non-numeric entry: recording without end. */
+  continuous: string;
 }
 
 const DAY = 24 * 3600;
@@ -35,7 +37,7 @@ const DAY = 24 * 3600;
 /** A duration in seconds as the choice reads; a non-numeric entry is continuous recording. */
 export function duration(d: unknown, u: Units): string {
   const n = typeof d === 'number' ? d : typeof d === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(d) ? Number(d) : NaN;
-  if (!isFinite(n)) return 'Continuous';
+  if (!isFinite(n)) return u.continuous;
   if (n < 60) return n + u.second;
   if (n < 3600) return n / 60 + u.minute;
   if (n < DAY) return n / 3600 + u.hour;

@@ -1,8 +1,8 @@
 // Voice control: output and input volume of each channel the device lists with audio control
 // (named JSON message AudioCtrlInfo); edits of several channels go in one Set.
-import { definePage, getChannelName, h, isRecord, showHeaderButton, t } from '../../api';
+import { definePage, getChannelName, h, showHeaderButton, t } from '../../api';
 import type { Row } from '../../api';
-import { IN_TEXT, OUT_TEXT, VOICE_CONTROL, VOLUMES, byChannel, channelList } from './rules';
+import { IN_TEXT, OUT_TEXT, VOICE_CONTROL, VOLUMES, namedChannels, recordOf } from './rules';
 
 type Name = 'NoChannel' | 'Channel' | 'Out' | 'In';
 interface VoiceCtx {
@@ -52,22 +52,11 @@ const rows: Array<Row<VoiceCtx, Name>> = [
   },
 ];
 
-/** The reply's channel records; a reply without them cannot be shown. */
-function records(data: unknown): unknown[] {
-  const list = channelList(data);
-  if (!list) throw new Error('no channel list');
-  return list;
-}
-
 definePage<VoiceCtx, Name>({
   name: 'VoiceControl',
   message: { json: VOICE_CONTROL },
-  record: (data, sel) => {
-    const list = channelList(data) || [];
-    const r = list[byChannel(list).index[sel]];
-    return isRecord(r) ? r : undefined;
-  },
-  channels: { fromReply: (data) => byChannel(records(data)).channels, name: getChannelName },
+  record: recordOf,
+  channels: { fromReply: namedChannels, name: getChannelName },
   ctx: (b) => ({ rec: b.rec, sel: b.sel }),
   rows,
   shows: {

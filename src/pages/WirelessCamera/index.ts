@@ -1,8 +1,8 @@
 // Wireless cameras: name, switch value, post-recording and audio of each paired camera, and its
 // firmware version (named JSON message wifiCameraInfo). A camera has the rows its record carries.
-import { definePage, h, isRecord, plainText, str, t } from '../../api';
+import { definePage, h, plainText, str, t } from '../../api';
 import type { Codec, Row } from '../../api';
-import { cameras, channelList, postChoices, rowsOf, switchValue } from './rules';
+import { namedChannels, postChoices, recordOf, rowsOf, switchValue } from './rules';
 import type { CameraRow, Units } from './rules';
 
 type Name = 'NoCamera' | 'Channel' | CameraRow;
@@ -83,23 +83,12 @@ const rows: Array<Row<CamCtx, Name>> = [
   { name: 'Audio', kind: 'flip', label: 'IDS_AUDIO', text: 'Audio', field: 'Audio' },
 ];
 
-/** The reply's camera records; a reply without them cannot be shown. */
-function records(data: unknown): unknown[] {
-  const list = channelList(data);
-  if (!list) throw new Error('no camera list');
-  return list;
-}
-
 definePage<CamCtx, Name>({
   name: 'WirelessCamera',
   message: { json: 'wifiCameraInfo' },
-  record: (data, sel) => {
-    const list = channelList(data) || [];
-    const r = list[cameras(list).index[sel]];
-    return isRecord(r) ? r : undefined;
-  },
+  record: recordOf,
   // cameras are named by their channel number from 1 (CH1), not as the recorder's channels
-  channels: { fromReply: (data) => cameras(records(data)).channels, name: (ch) => t('IDS_CH', 'CH') + (ch + 1) },
+  channels: { fromReply: namedChannels, name: (ch) => t('IDS_CH', 'CH') + (ch + 1) },
   ctx: (b) => ({ rec: b.rec, sel: b.sel }),
   rows,
   shows: {

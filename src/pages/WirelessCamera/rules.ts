@@ -3,7 +3,7 @@
 // Pure: records in, plain values out, so every rule is tested from a table.
 
 export type Rec = Record<string, unknown>;
-export { byChannel as cameras, channelList, pick } from '../shared/channels';
+export { byChannel as cameras, channelList, namedChannels, pick, recordOf } from '../shared/channels';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);

@@ -134,8 +134,9 @@ export async function buildAll() {
 
   const skins = join(root, 'tools', 'skins.mjs');
   if (existsSync(skins)) {
-    const { writeCustomerSkins } = await import(skins);
-    await writeCustomerSkins(join(out, 'css'));
+    const { checkSkins, writeCustomerSkins } = await import(skins);
+    writeCustomerSkins(join(out, 'css'));
+    checkSkins(join(out, 'css'));
   }
   return { pages };
 }

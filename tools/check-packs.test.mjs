@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { checkPacks, LANGUAGES, parsePackStrict } from './check-packs.mjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkPacks, frenchSpacing, gluedUnit, GLUED_UNITS, LANGUAGES, parsePackStrict } from './check-packs.mjs';
 
 const DECL = '<?xml version="1.0" encoding="utf-8"?>\n';
 const pack = (entries) =>
@@ -129,5 +129,178 @@ describe('checkPacks', () => {
     setUp();
     rmSync(join(root, 'static/lg/iw'), { recursive: true });
     expect(checkPacks(root).problems).toEqual(['static/lg/iw/strings.xml missing']);
+  });
+});
+
+describe('frenchSpacing', () => {
+  const N = '\u202f';
+  it.each([
+    ['narrow no-break spaces everywhere', `Enregistrer${N}? Oui${N}! « a »`.replace(/« a »/, `«${N}a${N}»`), []],
+    ['times, addresses and marks in a row', `12:00, http://x, Quoi${N}?!`, []],
+    ['a breakable space before a mark', 'Erreur !', ['a breakable space before "!"']],
+    ['a no-break space of the wrong width', 'Code\u00a0:', ['a breakable space before ":"']],
+    ['no space at all', 'Erreur; fin', ['no space before ";"']],
+    ['a colon at the end', 'Votre code:', ['no space before ":"']],
+    ['quotes with ordinary spaces', '« OK »', ['a breakable space after "«"', 'a breakable space before "»"']],
+    ['quotes without spaces', '«OK»', ['no space after "«"', 'no space before "»"']],
+  ])('%s', (_n, text, expected) => {
+    expect(frenchSpacing(text)).toEqual(expected);
+  });
+});
+
+describe('gluedUnit', () => {
+  it.each([
+    ['10giây', ['giây'], '10giây'],
+    ['50Hz', ['Hz'], '50Hz'],
+    ['50 Hz', ['Hz'], null],
+    ['24 h', ['h'], null],
+    // a unit that is the start of a longer word is not a unit
+    ['2 hosts, 4hosts', ['h'], null],
+    ['IPv6 DNS1', ['S', 'Min'], null],
+  ])('%s', (text, units, expected) => {
+    expect(gluedUnit(text, units)).toBe(expected);
+  });
+});
+
+describe('checkPacks: units, French spacing and labels that read the same', () => {
+  let root;
+  const write = (rel, body) => {
+    const f = join(root, rel);
+    mkdirSync(join(f, '..'), { recursive: true });
+    writeFileSync(f, body);
+  };
+  const NBSP = '\u00a0';
+  // English labels that differ, a toast, a unit and its join; every language has its own text.
+  const english = {
+    IDS_DST: 'DST',
+    IDS_ENABLE_DST: 'Enable DST',
+    IDS_SAVED: 'Saved',
+    IDS_DONE: 'Done',
+    IDS_OTHER: 'Other',
+    IDS_WIDGET: 'Widget',
+    IDS_SECOND: 's',
+    IDS_NUMBER_UNIT: `{0}${NBSP}{1}`,
+  };
+  // every language's own text (the join and the unit as in English), then the overrides as given
+  const packOf = (lang, over = {}) => {
+    const own = Object.entries(english).map(([k, v]) => [k, /NUMBER_UNIT|SECOND/.test(k) ? v : `${v}-${lang}`]);
+    return pack(Object.entries({ ...Object.fromEntries(own), ...over }).filter(([, v]) => v !== undefined));
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'packs-'));
+    for (const l of LANGUAGES)
+      write(`static/lg/${l}/strings.xml`, packOf(l, GLUED_UNITS.includes(l) ? { IDS_NUMBER_UNIT: '{0}{1}' } : {}));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_DONE', 'Finished']]));
+    // a page with two rows and a toast; a shared widget it uses; another page
+    write(
+      'src/pages/Clock/index.ts',
+      "rows([{ label: 'IDS_DST' }, { label: 'IDS_ENABLE_DST' }]);\nShowTips(\n  tr('IDS_SAVED'),\n);\nwidget();\n",
+    );
+    // only what the page uses of the shared code counts: widget and the helper it imports, not other
+    write(
+      'src/ui/widget.ts',
+      "import { label } from './helper';\nexport function widget() {\n  return label();\n}\nexport function other() {\n  return t('IDS_OTHER');\n}\n",
+    );
+    write(
+      'src/ui/helper.ts',
+      "export const label = () => t('IDS_WIDGET');\nexport const unused = () => t('IDS_DONE');\n",
+    );
+    write('src/pages/Other/index.ts', "label('IDS_OTHER'); label('IDS_DONE'); joinUnit(10, tr('IDS_SECOND'));\n");
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+  const problems = () => checkPacks(root).problems;
+
+  it('passes the consistent fixture', () => {
+    expect(problems()).toEqual([]);
+  });
+
+  it('finds the labels of one page that read the same, with the shared controls it uses', () => {
+    write('static/lg/cs/strings.xml', packOf('cs', { IDS_DST: 'Letní čas', IDS_ENABLE_DST: 'letní  čas ' }));
+    write('static/lg/pl/strings.xml', packOf('pl', { IDS_WIDGET: 'Czas', IDS_ENABLE_DST: 'Czas' }));
+    // the same text on two pages, or a toast that reads like a label, is no fault
+    write('static/lg/de/strings.xml', packOf('de', { IDS_DST: 'Sommerzeit', IDS_OTHER: 'Sommerzeit' }));
+    // nor keys of shared code the page does not use
+    write('static/lg/nl/strings.xml', packOf('nl', { IDS_DST: 'Zomertijd', IDS_DONE: 'Zomertijd' }));
+    write('static/lg/fr/strings.xml', packOf('fr', { IDS_SAVED: 'Heure', IDS_DST: 'Heure' }));
+    expect(problems()).toEqual([
+      'static/lg/cs/strings.xml: IDS_DST and IDS_ENABLE_DST both read "Letní čas" on the Clock page; the English tells them apart',
+      'static/lg/pl/strings.xml: IDS_ENABLE_DST and IDS_WIDGET both read "Czas" on the Clock page; the English tells them apart',
+    ]);
+  });
+
+  it('checks a brand pack over every base pack, by its language or its English pack', () => {
+    write('static/lg_demo/en/strings.xml', pack([['IDS_DONE', 'Other-ko']]));
+    write('static/lg_demo/de/strings.xml', pack([['IDS_OTHER', 'Done-de']]));
+    expect(problems()).toEqual([
+      'static/lg_demo/de/strings.xml: over the de base pack, IDS_DONE and IDS_OTHER both read "Done-de" on the Other page',
+      'static/lg_demo/en/strings.xml: over the ko base pack, IDS_DONE and IDS_OTHER both read "Other-ko" on the Other page',
+    ]);
+  });
+
+  it('wants narrow no-break spaces in French packs, base and brand', () => {
+    write('static/lg/fr/strings.xml', packOf('fr', { IDS_DONE: 'Terminé !' }));
+    write('static/lg_demo/fr/strings.xml', pack([['IDS_DONE', '«\u202fFini\u202f» : oui']]));
+    expect(problems()).toEqual([
+      'static/lg/fr/strings.xml: IDS_DONE has a breakable space before "!" (French wants U+202F there)',
+      'static/lg_demo/fr/strings.xml: IDS_DONE has a breakable space before ":" (French wants U+202F there)',
+    ]);
+  });
+
+  it('checks how each pack joins numbers and units, and code that glues them by hand', () => {
+    write('static/lg/ja/strings.xml', packOf('ja', { IDS_NUMBER_UNIT: `{0}${NBSP}{1}` }));
+    write('static/lg/de/strings.xml', packOf('de', { IDS_NUMBER_UNIT: '{0} {1}' }));
+    write('static/lg/nl/strings.xml', packOf('nl', { IDS_NUMBER_UNIT: '{0}{1}' }));
+    write('static/lg/it/strings.xml', packOf('it', { IDS_NUMBER_UNIT: '{0}' }));
+    write('static/lg/vi/strings.xml', packOf('vi', { IDS_SECOND: 'giây', IDS_DONE: 'Sau 10giây' }));
+    write('static/lg/pl/strings.xml', packOf('pl', { IDS_SECOND: ' s' }));
+    // glued is right where the language glues
+    write('static/lg/ko/strings.xml', packOf('ko', { IDS_NUMBER_UNIT: '{0}{1}', IDS_SECOND: '초', IDS_DONE: '10초' }));
+    write('src/pages/Other/more.ts', "opt(10 + tr('IDS_SECOND'));\nopt(`${n}${t('IDS_SECOND', 'S')}`);\n");
+    expect(problems()).toEqual([
+      'static/lg/de/strings.xml: IDS_NUMBER_UNIT must join with one no-break space (U+00A0 or U+202F), not " "',
+      'static/lg/it/strings.xml: IDS_NUMBER_UNIT must hold {0} (the number) and {1} (the unit) once each',
+      'static/lg/ja/strings.xml: IDS_NUMBER_UNIT must be "{0}{1}": this language glues units',
+      'static/lg/nl/strings.xml: IDS_NUMBER_UNIT must join with one no-break space (U+00A0 or U+202F), not ""',
+      'static/lg/pl/strings.xml: IDS_SECOND is a unit: no number or space in it',
+      'static/lg/vi/strings.xml: IDS_DONE glues a number to its unit ("10giây"); this language puts a space between',
+      'src/pages/Other/more.ts: writes a number before IDS_SECOND by hand; joinUnit joins them as the pack says',
+      'src/pages/Other/more.ts: writes a number before IDS_SECOND by hand; joinUnit joins them as the pack says',
+    ]);
+  });
+
+  it('wants the join in the English pack once units are there', () => {
+    for (const l of LANGUAGES)
+      write(
+        `static/lg/${l}/strings.xml`,
+        packOf(l, { IDS_NUMBER_UNIT: undefined }).replace(/.*IDS_NUMBER_UNIT.*\n/, ''),
+      );
+    expect(problems()).toContain(
+      'static/lg/en/strings.xml: IDS_NUMBER_UNIT missing: each pack says how a number joins its unit',
+    );
+  });
+});
+
+describe('checkPacks: script rules of single languages', () => {
+  let root;
+  const write = (rel, body) => {
+    const f = join(root, rel);
+    mkdirSync(join(f, '..'), { recursive: true });
+    writeFileSync(f, body);
+  };
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('wants the Ukrainian apostrophe letter and no spaces between Chinese and Latin text', () => {
+    root = mkdtempSync(join(tmpdir(), 'packs-'));
+    for (const l of LANGUAGES) write(`static/lg/${l}/strings.xml`, pack([['IDS_A', `a-${l}`]]));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_A', 'brand']]));
+    write('static/lg/uk/strings.xml', pack([['IDS_A', "Ім'я, імʼя, «так»"]]));
+    write('static/lg_demo/uk/strings.xml', pack([['IDS_A', 'Імʼя’s']]));
+    write('static/lg/zh-Hans/strings.xml', pack([['IDS_A', '在 Google 应用中']]));
+    write('static/lg/zh-Hant/strings.xml', pack([['IDS_A', '在Google應用程式中：Wi-Fi 6']]));
+    expect(checkPacks(root).problems).toEqual([
+      'static/lg/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
+      'static/lg_demo/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
+      'static/lg/zh-Hans/strings.xml: IDS_A has a space between Chinese and Latin text',
+    ]);
   });
 });

@@ -63,15 +63,89 @@ function luminance([r, g, b]) {
 }
 
 export const DARK_TEXT = '#10211e';
+export const MIN_CONTRAST = 4.5;
+const WHITE = [255, 255, 255];
+// The base theme's page colour (--page): accent texts such as tips sit on it as well as on white.
+export const PAGE = '#eef1f2';
 
 export function contrast(a, b) {
   const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
   return (x + 0.05) / (y + 0.05);
 }
 
-/** Text colour for texts on the accent: the dark default or white, whichever reads better. */
+/**
+ * Text colour for texts on the accent: the dark default or white, whichever reads better;
+ * black for the mid tones where neither reaches the minimum (black always does then).
+ */
 export function textOn(colour) {
   const rgb = rgbOf(colour);
   if (!rgb) return DARK_TEXT;
-  return contrast(rgb, [255, 255, 255]) > contrast(rgb, rgbOf(DARK_TEXT)) ? '#fff' : DARK_TEXT;
+  const best = contrast(rgb, WHITE) > contrast(rgb, rgbOf(DARK_TEXT)) ? '#fff' : DARK_TEXT;
+  return contrast(rgb, rgbOf(best)) >= MIN_CONTRAST ? best : '#000';
+}
+
+const hex2 = (n) => (n < 16 ? '0' : '') + n.toString(16);
+const readsOnLight = (rgb) => contrast(rgb, WHITE) >= MIN_CONTRAST && contrast(rgb, rgbOf(PAGE)) >= MIN_CONTRAST;
+
+/**
+ * The accent as a text colour on white and on the page, as #rrggbb: the accent itself when
+ * it reads there, else the lightest shade of it (same hue, channels scaled down) that does.
+ */
+export function inkOf(colour) {
+  const rgb = rgbOf(colour);
+  if (!rgb) return null;
+  if (readsOnLight(rgb)) return '#' + rgb.map(hex2).join('');
+  const shade = (k) => rgb.map((c) => Math.round(c * k));
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (readsOnLight(shade(mid))) lo = mid;
+    else hi = mid;
+  }
+  return '#' + shade(lo).map(hex2).join('');
+}
+
+const uncommented = (css) => css.replace(/\/\*[\s\S]*?\*\//g, '');
+
+function declared(css, name) {
+  const all = [...uncommented(css).matchAll(new RegExp('(?:^|[;{\\s])' + name + '\\s*:\\s*([^;}]+)', 'g'))];
+  return all.length ? all[all.length - 1][1].trim() : undefined;
+}
+
+/** The skin's accent: the value of its first rule (the page background), markers dropped. */
+export function accentOf(css) {
+  const m = /background\s*:\s*([^;!]+)/.exec(uncommented(css));
+  return m ? m[1].trim() : null;
+}
+
+/** The text colours a skin leaves in force: its own declarations, else the base theme's. */
+export function skinInks(css, baseTheme) {
+  return {
+    onAccent: declared(css, '--on-accent') ?? declared(baseTheme, '--on-accent'),
+    ink: declared(css, '--accent-ink') ?? declared(baseTheme, '--accent-ink'),
+  };
+}
+
+/**
+ * What in a skin sheet does not read: text on the accent, accent-coloured text on white
+ * and on the page. Empty when the skin is fine.
+ */
+export function contrastProblems(css, baseTheme) {
+  const accent = accentOf(css);
+  const a = accent && rgbOf(accent);
+  if (!a) return [`no accent colour found (${accent})`];
+  const { onAccent, ink } = skinInks(css, baseTheme);
+  const out = [];
+  const need = (what, fg, bg, bgName) => {
+    const f = fg && rgbOf(fg);
+    if (!f) return out.push(`${what}: no usable colour (${fg})`);
+    const r = contrast(f, bg);
+    if (r < MIN_CONTRAST) out.push(`${what} ${fg} on ${bgName}: ${r.toFixed(2)}:1, under ${MIN_CONTRAST}:1`);
+    return undefined;
+  };
+  need('text on the accent', onAccent, a, accent);
+  need('accent text', ink, WHITE, 'white');
+  need('accent text', ink, rgbOf(PAGE), 'the page ' + PAGE);
+  return out;
 }

@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PassThrough } from 'node:stream';
-import { transformLine } from './skin-core.mjs';
+import { writeFileSync } from 'node:fs';
+import { contrast, contrastProblems, inkOf, rgbOf, textOn, transformLine } from './skin-core.mjs';
 import { runGenerator } from './skin-generator.mjs';
-import { customerSkin, skinList, writeCustomerSkins } from './skins.mjs';
+import { checkSkins, customerSkin, skinList, writeCustomerSkins } from './skins.mjs';
 
-const baseFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'css', 'theme_normal.css');
+const cssDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'css');
+const baseFile = join(cssDir, 'theme_normal.css');
 const base = readFileSync(baseFile, 'utf8');
+const theme = readFileSync(join(cssDir, 'theme_base.css'), 'utf8');
 const holding = (css, colour) => css.split('\n').filter((l) => l.includes(colour)).length;
 
 let dir;
@@ -149,4 +152,84 @@ describe('customer skins', () => {
 it('the generated base skin keeps its markers only in theme_normal.css', () => {
   expect(base.split('\n').filter((l) => l.includes('/*replace*/')).length).toBe(9);
   expect(existsSync(join(dir, 'theme_normal.css'))).toBe(true);
+});
+
+describe('contrast of the skins', () => {
+  it('every customer skin and the base skin read: text on the accent, accent text on white and on the page', () => {
+    copyFileSync(join(cssDir, 'theme_base.css'), join(dir, 'theme_base.css'));
+    writeCustomerSkins(dir);
+    expect(checkSkins(dir)).toBe(skinList().length + 1);
+    expect(contrastProblems(base, theme)).toEqual([]);
+  });
+
+  it('pick black on mid tones where neither the dark default nor white reads', () => {
+    // [accent, text]: prism and keystone are mid tones; the dark default and white still win elsewhere
+    const cases = [
+      ['#3785BE', '#000'],
+      ['rgb(196,106,28)', '#000'],
+      ['#A51D1D', '#fff'],
+      ['rgb(43,179,159)', '#10211e'],
+      ['#fff', '#10211e'],
+      ['#000', '#fff'],
+    ];
+    expect(cases.map(([c]) => [c, textOn(c)])).toEqual(cases);
+    for (const [c, t] of cases) expect([c, contrast(rgbOf(c), rgbOf(t)) >= 4.5]).toEqual([c, true]);
+  });
+
+  it('darken a light accent for text, keeping its hue, and keep a dark one as it is', () => {
+    expect([inkOf('#A51D1D'), inkOf('rgb(126,27,47)')]).toEqual(['#a51d1d', '#7e1b2f']);
+    for (const c of ['rgb(43,179,159)', '#C4C41C', '#fff', 'rgb(255,0,0)']) {
+      const a = rgbOf(c);
+      const ink = rgbOf(inkOf(c));
+      const k = Math.max(...ink) / Math.max(...a);
+      expect([c, ink.every((v, i) => Math.abs(v - a[i] * k) <= 1)]).toEqual([c, true]);
+      expect([c, contrast(ink, [255, 255, 255]) >= 4.5, contrast(ink, rgbOf('#eef1f2')) >= 4.5]).toEqual([
+        c,
+        true,
+        true,
+      ]);
+      // the lightest such shade: a little lighter no longer reads on the page
+      const lighter = ink.map((v) => Math.min(255, Math.round(v * 1.04)));
+      expect([c, contrast(lighter, rgbOf('#eef1f2')) < 4.5]).toEqual([c, true]);
+    }
+  });
+
+  it('name every skin that does not read, and fail the check', () => {
+    const skin = (colour, extra = '') =>
+      base.replace(/\/\*replace\*\/ rgb\(43, 179, 159\) \/\*replace\*\//g, colour) + extra;
+    const cases = [
+      [
+        'the dark default on a mid tone',
+        skin('#3785BE', ':root { --accent-ink: #2f73a4; }'),
+        theme,
+        'text on the accent #10211e',
+      ],
+      [
+        'the light accent itself as text',
+        skin('#C4C41C', ':root { --accent-ink: #C4C41C; }'),
+        theme,
+        'accent text #C4C41C on white',
+      ],
+      [
+        'a base theme whose shade is the plain base colour',
+        base,
+        theme.replace('#1e7b6d', 'rgb(43,179,159)'),
+        'on white',
+      ],
+      [
+        'white text on a light accent',
+        skin('#fff', ':root { --on-accent: #fff; --accent-ink: #000; }'),
+        theme,
+        'text on the accent #fff',
+      ],
+      ['no colour at all', '.x { color: red; }', theme, 'no accent colour'],
+    ];
+    for (const [what, css, th, problem] of cases) {
+      const found = contrastProblems(css, th);
+      expect([what, found.some((p) => p.includes(problem))]).toEqual([what, true]);
+    }
+    copyFileSync(join(cssDir, 'theme_base.css'), join(dir, 'theme_base.css'));
+    writeFileSync(join(dir, 'theme_mid.css'), skin('#3785BE'));
+    expect(() => checkSkins(dir)).toThrow(/theme_mid\.css: text on the accent/);
+  });
 });

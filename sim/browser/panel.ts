@@ -267,7 +267,25 @@ function reload(): void {
   const url = webViewUrl(settings);
   ui.address.textContent = url;
   ui.phone.dataset.platform = settings.platform;
+  fitPhone();
   ui.frame.src = url;
+}
+
+// The whole phone stays in view: on a low window it is drawn smaller (--fit), down to a
+// quarter, rather than running out of its column. (Its column takes the phone's width, so
+// only the height decides.)
+let stageEl: HTMLElement | null = null;
+function fitPhone(): void {
+  const stage = stageEl;
+  const screen = ui.phone.querySelector<HTMLElement>('.screen');
+  if (!stage || !screen || !stage.clientHeight) return;
+  const cs = getComputedStyle(ui.phone);
+  const h = parseFloat(cs.getPropertyValue('--h')) || 740;
+  // the frame around the screen, the address line below it and the gap between
+  const frameH = ui.phone.offsetHeight - screen.offsetHeight;
+  const room = stage.clientHeight - frameH - ui.address.offsetHeight - 8 - 4;
+  const fit = Math.max(0.25, Math.min(1, room / h));
+  ui.phone.style.setProperty('--fit', fit.toFixed(3));
 }
 
 function showNote(text: string): void {
@@ -757,6 +775,9 @@ function build(opts: ServerOptions): void {
     el('div', { class: 'screen' }, ui.frame, ui.scene, ui.wait, ui.closed, ui.notes),
   );
   const stage = el('section', { class: 'stage', attrs: { 'aria-label': 'Phone' } }, ui.phone, ui.address);
+  stageEl = stage;
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => fitPhone()).observe(stage);
+  else window.addEventListener('resize', fitPhone);
 
   const filter = el('input', { attrs: { id: 'logFilter', type: 'search', placeholder: 'Filter: kind or text' } });
   filter.addEventListener('input', () => {

@@ -135,6 +135,23 @@ describe('applyBindings', () => {
     expect([el('Receiver2_Label').textContent, optionTexts('Buzzer')[1]]).toEqual(['1', '10']);
   });
 
+  it('joins a number and its unit as the pack says', () => {
+    lg.IDS_NUMBER_UNIT = '{0}\u00a0{1}';
+    applyBindings(document, [
+      {
+        id: 'Live_TimeFormat_Sel',
+        numberUnit: [
+          [24, 'IDS_HOUR'],
+          [12, 'IDS_HOUR'],
+        ],
+      },
+      { id: 'Type', optionByValue: { '0': [5, 'IDS_HOUR'], '4': [1, 'IDS_NOT_IN_ANY_PACK'] } },
+    ]);
+    expect(optionTexts('Live_TimeFormat_Sel')).toEqual(['24\u00a0Std.', '12\u00a0Std.']);
+    // a unit no pack has keeps the option's built-in text
+    expect(optionTexts('Type')).toEqual(['Static', '5\u00a0Std.', 'Wireless']);
+  });
+
   it('touches only the part of the page it is given', () => {
     lg.IDS_X = 'x';
     applyBindings(el('Sub'), [

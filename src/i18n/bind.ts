@@ -2,11 +2,11 @@
 // writes the texts after the page is loaded (ChangeLanguage) and pages that rebuild a part
 // of their screen call applyBindings for it.
 import { redraw } from '../ui/setters';
-import { text, tr } from './pack';
+import { joinUnit, text, tr } from './pack';
 
 /**
- * An option text: a key, a number written directly before a unit key (24 + "Hour"), or null to
- * leave it. A key that no pack has leaves the built-in text, composed ones too.
+ * An option text: a key, a number and a unit key (24 and IDS_HOUR, joined as the pack says), or
+ * null to leave it. A key that no pack has leaves the built-in text, composed ones too.
  */
 export type OptionText = string | [number | string, string] | null;
 
@@ -37,11 +37,11 @@ export function blockOf(pageName: string): Binding[] | undefined {
   return Object.prototype.hasOwnProperty.call(blocks, pageName) ? blocks[pageName] : undefined;
 }
 
-// A number before a key's text. Without the key in any pack the element keeps its built-in
-// text ("24Hour" rather than a bare "24"); only an element without one gets the number alone.
-function composed(before: string, key: string, after: string, current: string | null): string | null {
+// A text made with a key's text. Without the key in any pack the element keeps its built-in
+// text ("24Hour" rather than a bare "24"); only an element without one gets the rest alone.
+function composed(key: string, current: string | null, make: (t: string) => string): string | null {
   if (text(key) === undefined && (current || '').trim() !== '') return null;
-  return before + tr(key) + after;
+  return make(tr(key));
 }
 
 // An option text, or null to keep the element's own text (a key that no pack has).
@@ -51,7 +51,8 @@ function optionText(spec: OptionText, current: string | null): string | null {
     const t = text(spec);
     return t === undefined ? null : t;
   }
-  return composed(String(spec[0]), spec[1], '', current);
+  const n = spec[0];
+  return composed(spec[1], current, (unit) => joinUnit(n, unit));
 }
 
 // Replaces the element's own words without removing child elements (an icon, a nested control).
@@ -113,7 +114,8 @@ export function applyBinding(el: Element, b: Binding): void {
       if (t !== null) o.textContent = t;
     }
   } else if ('textNumber' in b) {
-    const t = composed('', b.textNumber[0], String(b.textNumber[1]), el.textContent);
+    const n = String(b.textNumber[1]);
+    const t = composed(b.textNumber[0], el.textContent, (k) => k + n);
     if (t !== null) setOwnText(el, t);
   }
 }

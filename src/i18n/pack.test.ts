@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { clearTexts, lg, LoadLanguage, loadPacks, parsePack, parseXmlPack, text, tr } from './pack';
+import { clearTexts, joinUnit, lg, LoadLanguage, loadPacks, parsePack, parseXmlPack, text, tr } from './pack';
 import { builtinTexts } from './builtin';
 
 const pack = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<resources>${body}</resources>`;
@@ -135,6 +135,32 @@ describe('LoadLanguage and loadPacks', () => {
       '',
       undefined,
     ]);
+  });
+});
+
+describe('joinUnit', () => {
+  const NBSP = '\u00a0';
+  it.each([
+    ['a space where the pack has one', '{0}\u00a0{1}', 24, 'uur', '24' + NBSP + 'uur'],
+    ['glued where the pack glues (CJK)', '{0}{1}', 10, '秒', '10秒'],
+    ['the unit first where the pack says so', '{1} {0}', 5, 'min', 'min 5'],
+    ['no pattern in any pack: glued', undefined, 1, 'Min', '1Min'],
+    ['a pattern without both places: glued', '{0} units', 3, 'Days', '3Days'],
+    ['no unit text: the number alone', '{0}\u00a0{1}', 12, '', '12'],
+    ['texts that look like replacement patterns stay as they are', '{0} {1}', '$&', "$1 {0}$'", "$& $1 {0}$'"],
+  ])('%s', (_name, pattern, n, unit, expected) => {
+    if (pattern !== undefined) lg.IDS_NUMBER_UNIT = pattern;
+    expect(joinUnit(n, unit)).toBe(expected);
+  });
+
+  it('every shipped base pack joins without a breakable space, and CJK packs glue', () => {
+    const dir = join(__dirname, '..', '..', 'static', 'lg');
+    for (const l of readdirSync(dir)) {
+      clearTexts();
+      LoadLanguage(l, '', (url) => readFileSync(join(dir, '..', url), 'utf8'));
+      const joined = joinUnit(24, tr('IDS_HOUR'));
+      expect(joined, l).toBe(/^(ja|ko|zh-Hans|zh-Hant)$/.test(l) ? '24' + lg.IDS_HOUR : '24' + NBSP + lg.IDS_HOUR);
+    }
   });
 });
 

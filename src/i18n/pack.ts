@@ -31,6 +31,19 @@ export function tr(key: string): string {
   return Object.prototype.hasOwnProperty.call(builtinTexts, key) ? builtinTexts[key] : '';
 }
 
+/**
+ * A number and its unit as the pack writes them: IDS_NUMBER_UNIT holds the pattern, "{0}{1}"
+ * where the language glues them (CJK), "{0}" no-break space "{1}" in most others. Without a
+ * usable pattern they are glued; without a unit text the number stands alone.
+ */
+export function joinUnit(n: number | string, unit: string): string {
+  const value = String(n);
+  if (unit === '') return value;
+  const p = text('IDS_NUMBER_UNIT');
+  if (p === undefined || p.indexOf('{0}') < 0 || p.indexOf('{1}') < 0) return value + unit;
+  return p.replace(/\{([01])\}/g, (_, i: string) => (i === '0' ? value : unit));
+}
+
 /** Empties the table; start-up fills it once, tests start from scratch. */
 export function clearTexts(): void {
   for (const k of Object.keys(lg)) delete lg[k];

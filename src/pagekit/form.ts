@@ -1,7 +1,7 @@
 // A page as data: each row is declared once, and the page's DOM, its label block, the live
 // pass of rules, showing a record and gathering it back all come from that declaration.
 import { copySelectRow } from '../components/copyselect';
-import { registerBlock, tr } from '../i18n';
+import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
 import { h } from '../ui/dom';
@@ -51,7 +51,8 @@ const defaultCodec = (kind: string): Codec<never> =>
   /^(input|ip|password|time)$/.test(kind) ? (plainText as Codec<never>) : (number as Codec<never>);
 
 function optText(o: Opt): string {
-  return (o.num === undefined ? '' : o.num) + t(o.key, o.text === undefined ? String(o.value) : o.text);
+  const own = t(o.key, o.text === undefined ? String(o.value) : o.text);
+  return o.num === undefined ? own : joinUnit(o.num, own);
 }
 
 export class Form<C extends Ctx> {

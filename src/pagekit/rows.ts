@@ -23,7 +23,7 @@ export interface Opt {
   /** Text key; `text` is its built-in text. */
   key?: string;
   text?: string;
-  /** Written directly before the key's text: 24 and IDS_HOUR give 24Hour. */
+  /** A number before the key's text, joined as the pack says: 24 and IDS_HOUR give "24 Hour". */
   num?: number;
   disabled?: boolean;
 }

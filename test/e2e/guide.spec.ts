@@ -578,8 +578,8 @@ test.describe('voice help page', () => {
     expect(await sim.sent()).toEqual([]);
   });
 
-  // [case, query, packs requested, what shows]
-  const FALLBACKS: Array<[string, OpenOptions, string[], Record<string, string>]> = [
+  // [case, query, packs requested, what shows, a brand pack that is not there]
+  const FALLBACKS: Array<[string, OpenOptions, string[], Record<string, string>, string?]> = [
     ['no brand pack: one request', { language: 'de' }, ['lg/de/strings.xml'], expected('de')],
     ['"normal": no brand pack', { language: 'de', lgpack: 'normal' }, ['lg/de/strings.xml'], expected('de')],
     [
@@ -593,6 +593,8 @@ test.describe('voice help page', () => {
       { language: 'fr', lgpack: 'demo' },
       ['lg/fr/strings.xml', 'lg_demo/fr/strings.xml', 'lg_demo/en/strings.xml'],
       expected('fr', ['lg_demo', 'en']),
+      // the demonstration brand ships every language: a brand that lacks one is played by a 404
+      'fr',
     ],
     [
       'no such brand: the base texts, and no more requests',
@@ -608,8 +610,12 @@ test.describe('voice help page', () => {
     ],
     ['a language that is not a name: English', { query: 'language=../../etc' }, ['lg/en/strings.xml'], expected('en')],
   ];
-  for (const [what, o, asked, shows] of FALLBACKS) {
+  for (const [what, o, asked, shows, missing] of FALLBACKS) {
     test(`packs: ${what}`, async ({ sim, page }) => {
+      if (missing)
+        await page.route(new RegExp('lg_demo/' + missing + '/strings\\.xml'), (r) =>
+          r.fulfill({ status: 404, body: '' }),
+        );
       const got = await openHelp(sim, { language: undefined, ...o });
       expect(got.map((u) => u.replace(/^googlehome\/\.\.\//, ''))).toEqual(asked.map((a) => a));
       expect(await helpTexts(page)).toEqual(shows);
@@ -643,7 +649,7 @@ test.describe('voice help page', () => {
   for (const lang of ['de', 'ar']) {
     test(`file://: the ${lang} pack is read`, async ({ sim, page }) => {
       await openHelp(sim, { via: 'file', language: lang, lgpack: 'demo' });
-      expect(await helpTexts(page)).toEqual(expected(lang, lang === 'de' ? ['lg_demo', 'de'] : ['lg_demo', 'en']));
+      expect(await helpTexts(page)).toEqual(expected(lang, ['lg_demo', lang]));
       if (lang === 'ar') await page.screenshot({ path: shot('help-ar-file'), fullPage: true });
     });
   }

@@ -29,6 +29,10 @@ function pack(lang: string, dir = 'lg'): Record<string, string> {
   return packs[at];
 }
 
+// A number and its unit as the pack's pattern joins them, worked out here on its own.
+const withUnit = (p: Record<string, string>, n: number, unit: string) =>
+  p.IDS_NUMBER_UNIT.split('{0}').join(String(n)).split('{1}').join(p[unit]);
+
 // A settings page of our own: built-in English texts in its markup, a label block that
 // ChangeLanguage writes over them, and the shared controls (flip switch, trigger-alarm-out
 // selector, copy selector) that take their texts from the packs themselves.
@@ -154,8 +158,12 @@ test.describe('every language shows its own texts', () => {
         p.IDS_DATEFORMAT_1,
         p.IDS_DATEFORMAT_2,
       ]);
-      expect(await optionTexts(page, 'T_Time_Sel')).toEqual(['24' + p.IDS_HOUR, '12' + p.IDS_HOUR]);
-      expect(await optionTexts(page, 'T_Buzzer_Sel')).toEqual([p.IDS_DISABLE, '10' + p.IDS_SECOND, '1' + p.IDS_MINUTE]);
+      expect(await optionTexts(page, 'T_Time_Sel')).toEqual([withUnit(p, 24, 'IDS_HOUR'), withUnit(p, 12, 'IDS_HOUR')]);
+      expect(await optionTexts(page, 'T_Buzzer_Sel')).toEqual([
+        p.IDS_DISABLE,
+        withUnit(p, 10, 'IDS_SECOND'),
+        withUnit(p, 1, 'IDS_MINUTE'),
+      ]);
       expect(await optionTexts(page, 'T_Type_Sel')).toEqual([p.IDS_DHCP, p.IDS_STATIC, p.IDS_WIRELESS]);
       expect(await optionTexts(page, 'T_Show_Sel')).toEqual([p.IDS_OFF, p.IDS_ON]);
       expect((await optionTexts(page, 'T_TriggerAlarmOut_Sel')).slice(0, 2)).toEqual([
@@ -241,9 +249,14 @@ test.describe('right to left', () => {
   }
 });
 
+// The demonstration brand ships every language; a brand that lacks one is played by a 404.
+const withoutBrandPack = (page: Page, lang: string) =>
+  page.route(new RegExp('/lg_demo/' + lang + '/strings\\.xml'), (r) => r.fulfill({ status: 404, body: '' }));
+
 test.describe('fallback order', () => {
   test.describe.configure({ mode: 'parallel' });
-  const cases: Array<[string, string, string[]]> = [
+  // [name, query, requests, a brand pack that is not there]
+  const cases: Array<[string, string, string[], string?]> = [
     ['no brand pack', 'language=de', ['lg/de/strings.xml']],
     ['lgpack "normal" loads one pack', 'language=de&lgpack=normal', ['lg/de/strings.xml']],
     ['lgpack empty loads one pack', 'language=de&lgpack=', ['lg/de/strings.xml']],
@@ -254,6 +267,7 @@ test.describe('fallback order', () => {
       'brand without the language: its English pack over the base',
       'language=es&lgpack=demo',
       ['lg/es/strings.xml', 'lg_demo/es/strings.xml', 'lg_demo/en/strings.xml'],
+      'es',
     ],
     [
       'no such brand and no such language: four requests',
@@ -261,8 +275,9 @@ test.describe('fallback order', () => {
       ['lg/xx/strings.xml', 'lg/en/strings.xml', 'lg_nobrand/xx/strings.xml', 'lg_nobrand/en/strings.xml'],
     ],
   ];
-  for (const [name, query, expected] of cases) {
+  for (const [name, query, expected, missing] of cases) {
     test(name, async ({ page }) => {
+      if (missing) await withoutBrandPack(page, missing);
       const o = await open(page, query);
       await expect(page.locator('#Back')).toBeVisible();
       expect(o.requests).toEqual(expected);
@@ -276,13 +291,15 @@ test.describe('fallback order', () => {
     await expect(page.locator('#Refresh')).toHaveText(pack('de', 'lg_demo').IDS_REFRESH);
     await expect(page.locator('#Back')).toHaveText(de.IDS_BACK);
     await openPopup(page);
-    // the German brand pack has no IDS_DATA_CHANGE: the German base text stays
-    await expect(page.locator('#Param_Warning_Text')).toHaveText(de.IDS_DATA_CHANGE);
+    await expect(page.locator('#Param_Warning_Text')).toHaveText(pack('de', 'lg_demo').IDS_DATA_CHANGE);
+    // keys the brand pack lacks keep the German base texts
+    await expect(page.locator('#Param_WarningNotSave_Btn')).toHaveText(de.IDS_DONT_SAVE);
   });
 
   test('a brand without Spanish lays its English texts over the Spanish base', async ({ page }) => {
     const es = pack('es');
     const brandEn = pack('en', 'lg_demo');
+    await withoutBrandPack(page, 'es');
     await open(page, 'language=es&lgpack=demo');
     await loadPage(page);
     await expect(page.locator('#Refresh')).toHaveText(brandEn.IDS_REFRESH);
@@ -358,11 +375,18 @@ test.describe('texts fit a phone screen', () => {
   // the header sets of the pages: Back with Refresh and Save, Back with Setting, and the
   // alarm schedule's three buttons, where Back keeps only its arrow
   const sets = [['Refresh', 'Save'], ['Set'], ['Set', 'Refresh', 'Save']];
-  for (const lang of LANGUAGES) {
-    test(`${lang}: the header buttons fit beside each other`, async ({ page }) => {
-      await open(page, 'language=' + lang);
+  // the brand pack brings its own header texts: they must fit as well
+  const runs = LANGUAGES.flatMap((lang) => [
+    { lang, brand: false },
+    { lang, brand: true },
+  ]);
+  for (const { lang, brand } of runs) {
+    test(`${lang}${brand ? ' with the brand pack' : ''}: the header buttons fit beside each other`, async ({
+      page,
+    }) => {
+      await open(page, 'language=' + lang + (brand ? '&lgpack=demo' : ''));
       await loadPage(page);
-      await expect(page.locator('#Refresh')).toHaveText(pack(lang).IDS_REFRESH);
+      await expect(page.locator('#Refresh')).toHaveText(pack(lang, brand ? 'lg_demo' : 'lg').IDS_REFRESH);
       for (const shown of sets) {
         await page.evaluate((ids) => {
           const sr = (window as unknown as { SR: { showHeaderButton(id: string, shown: boolean): void } }).SR;
@@ -387,14 +411,15 @@ test.describe('texts fit a phone screen', () => {
         const cut = await page.locator(sel).evaluate((e) => e.scrollWidth > e.clientWidth + 1);
         expect(cut, `${sel} cut off`).toBe(false);
       }
-      if (['de', 'el', 'ru', 'fr', 'ar'].includes(lang)) {
+      if (['de', 'el', 'ru', 'fr', 'ar'].includes(lang) || (brand && ['ru', 'uk', 'pl', 'ko'].includes(lang))) {
+        const tag = lang + (brand ? '-demo' : '');
         await page.evaluate(() => {
           document.getElementById('Set')!.hidden = true;
           document.getElementById('Refresh')!.hidden = false;
           document.getElementById('Save')!.hidden = false;
         });
         await page.screenshot({
-          path: `test-results/shots/i18n-${lang}-header.png`,
+          path: `test-results/shots/i18n-${tag}-header.png`,
           clip: { x: 0, y: 0, width: 360, height: 60 },
         });
         await page.evaluate(() =>
@@ -404,7 +429,7 @@ test.describe('texts fit a phone screen', () => {
           ),
         );
         await page.screenshot({
-          path: `test-results/shots/i18n-${lang}-header-crowded.png`,
+          path: `test-results/shots/i18n-${tag}-header-crowded.png`,
           clip: { x: 0, y: 0, width: 360, height: 60 },
         });
       }

@@ -292,7 +292,7 @@ test.describe('encodings', () => {
 
   test('IP camera, customer 137: no 60 Hz choice', async ({ sim, page }) => {
     await open(sim, { profile: 'ipc', customer: 137 });
-    expect(await sel(page, 'FlickerControl').locator('option').allTextContents()).toEqual(['50Hz']);
+    expect(await sel(page, 'FlickerControl').locator('option').allTextContents()).toEqual(['50 Hz']);
   });
 
   test('IP camera, customer 166: the video format follows the flicker choice; covert is not inverted', async ({

@@ -17,6 +17,7 @@ import {
   runs,
   save,
   sections,
+  sets,
   toast,
 } from './schedule-support';
 
@@ -289,4 +290,18 @@ test.describe('on a phone, two skins, both directions', () => {
       await page.screenshot({ path: `test-results/shots/recordschedule-picker-${language}-${skin}.png` });
     });
   }
+});
+
+test("Don't Save drops the declined edits: a later save sends the records as they came", async ({ sim, page }) => {
+  await openRecord(sim);
+  await openPanel(page);
+  await page.locator('.schedule-section-del').click();
+  await copyTo(page, 0, ['all']);
+  await page.locator('#Back').click();
+  await page.locator('#Schedule_WarningNotSave_Btn').click();
+  await expect(page.locator('#Schedule-Set-Panel')).toBeHidden();
+  // any save of the page from here on (a second Init, the host) sends no declined edit
+  await page.evaluate(() => (window as unknown as { SR: { hooks: { SetParamCall(): void } } }).SR.hooks.SetParamCall());
+  await expect.poll(async () => (await sets(sim)).length).toBe(1);
+  expect(records((await sets(sim))[0])).toEqual(recs(sim.profile('nvr8')));
 });

@@ -32,3 +32,43 @@ test.describe('toasts on right-to-left pages', () => {
     });
   }
 });
+
+// Corners as [top-left, top-right, bottom-right, bottom-left], rounded (1) or square (0).
+const corners = (page: import('@playwright/test').Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius].map(
+        (r) => (parseFloat(r) > 0 ? 1 : 0),
+      );
+    });
+
+test.describe('buttons joined or alone round on the outer side in both directions', () => {
+  // [language, the menu's corners, its Copy button's corners]: the pair reads as one control
+  const cases: Array<[string, number[], number[]]> = [
+    ['en', [1, 0, 0, 1], [0, 1, 1, 0]],
+    ['ar', [0, 1, 1, 0], [1, 0, 0, 1]],
+  ];
+  for (const [language, menu, copy] of cases) {
+    test(`${language}: the schedule panel's menu and Copy, and the copy pop-up's Copy`, async ({ sim, page }) => {
+      await sim.open({ page: 'RecordSchedule', language });
+      await sim.waitForReceived((m) => m.Type === 'Get' && m.SubType === 520);
+      await page.locator('#Set').click();
+      const row = '#ScheduleSelectRow1';
+      await expect(page.locator(row)).toBeVisible();
+      expect(await corners(page, row + ' .ui-listselect-btn')).toEqual(menu);
+      expect(await corners(page, row + ' .CopySelectBtn')).toEqual(copy);
+      await page.locator(row + ' .CopySelectBtn').click();
+      const popup = page.locator('.CopySelectPopup:visible');
+      await expect(popup).toHaveCount(1);
+      expect(await corners(page, '.CopySelectPopup:visible .CopySelectFieldset1 .ui-btn')).toEqual([1, 1, 1, 1]);
+      // Select All at the reading start, Copy at the end
+      const all = (await popup.locator('.CopySelectAll').boundingBox())!;
+      const go = (await popup.locator('.CopySelectFieldset1 .ui-btn').boundingBox())!;
+      expect(language === 'ar' ? all.x > go.x : all.x < go.x).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`copy-popup-${language}.png`) });
+    });
+  }
+});

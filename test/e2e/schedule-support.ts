@@ -25,8 +25,9 @@ function nameOf(p: number[]): string {
 
 /**
  * The colour of every slot of one day, read in sub-column `lane` of `lanes` at the cell
- * centres: time scale 9 % of the width, days 13 % each, day band 5 % of the height; in a
- * right-to-left document the scale is on the right, Sunday next to it and lanes mirrored.
+ * centres: time scale 9 % of the width, days 13 % each, the day band down to its drawn
+ * bottom line (5 % of the height, more on a low surface); in a right-to-left document the
+ * scale is on the right, Sunday next to it and lanes mirrored.
  */
 export async function dayColours(page: Page, day: number, lane = 0, lanes = 1, canvas = CANVAS): Promise<string[]> {
   const px = await page.evaluate(
@@ -36,13 +37,23 @@ export async function dayColours(page: Page, day: number, lane = 0, lanes = 1, c
       const W = cv.width;
       const H = cv.height;
       const rtl = document.documentElement.dir === 'rtl';
+      // the band's bottom line, found down the scale column, where the band holds no text
+      const sx = Math.floor(rtl ? W - W * 0.045 : W * 0.045);
+      let band = H * 0.05;
+      for (let y = 3; y < H / 2; y++) {
+        if (ctx.getImageData(sx, y, 1, 1).data[0] < 100) {
+          band = y;
+          break;
+        }
+      }
+      const cell = (H - band) / 48;
       const dayW = W * 0.13;
       const left = rtl ? W - W * 0.09 - (a.day + 1) * dayW : W * 0.09 + a.day * dayW;
       const col = rtl ? a.lanes - 1 - a.lane : a.lane;
       const x = Math.floor(left + ((col + 0.5) * dayW) / a.lanes);
       const out: number[][] = [];
       for (let s = 0; s < 48; s++) {
-        const y = Math.floor(H * 0.05 + ((s + 0.5) * H * 0.95) / 48);
+        const y = Math.floor(band + (s + 0.5) * cell);
         out.push(Array.prototype.slice.call(ctx.getImageData(x, y, 1, 1).data));
       }
       return out;
@@ -86,8 +97,8 @@ export async function choose(page: Page, selectId: string, text: string): Promis
     .click();
 }
 
-export const panelSel = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Sel';
-export const copyBox = (kind: 0 | 1 | 2) => C + 'Schedule-Set-' + kind + '-Copy-Btn';
+export const panelSel = (kind: 0 | 1 | 2, c = C) => c + 'Schedule-Set-' + kind + '-Sel';
+export const copyBox = (kind: 0 | 1 | 2, c = C) => c + 'Schedule-Set-' + kind + '-Copy-Btn';
 
 export async function openPanel(page: Page): Promise<void> {
   await page.locator('#Set').click();
@@ -105,8 +116,11 @@ async function wheelTo(page: Page, nth: number, steps: number): Promise<void> {
   for (let i = 0; i < steps; i++) await w.press('ArrowDown');
 }
 
-/** Sets the picker's two times (hours, minutes on the half hour) and presses Set. */
-export async function pick(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+/**
+ * Sets the picker's two times (hours, minutes on the half hour) and presses Set. A range the
+ * page refuses keeps the picker open: `refused` expects that, and leaves it open.
+ */
+export async function pick(page: Page, start: [number, number], end: [number, number], refused = false): Promise<void> {
   const sheet = page.locator('.schedule-picker');
   await expect(sheet).toBeVisible();
   for (const [i, [hh, mm]] of [start, end].entries()) {
@@ -115,18 +129,25 @@ export async function pick(page: Page, start: [number, number], end: [number, nu
     await wheelTo(page, 1, mm / 30);
   }
   await sheet.locator('.ui-picker-set').click();
-  await expect(sheet).toBeHidden();
+  if (refused) await expect(sheet).toBeVisible();
+  else await expect(sheet).toBeHidden();
 }
 
-/** Adds a range with the add button. */
-export async function addRange(page: Page, start: [number, number], end: [number, number]): Promise<void> {
-  await page.locator('#' + C + 'Schedule-Set-Add-Btn').click();
-  await pick(page, start, end);
+/** Adds a range with the add button (of the editor in container `c`). */
+export async function addRange(
+  page: Page,
+  start: [number, number],
+  end: [number, number],
+  refused = false,
+  c = C,
+): Promise<void> {
+  await page.locator('#' + c + 'Schedule-Set-Add-Btn').click();
+  await pick(page, start, end, refused);
 }
 
 /** Ticks `values` in copy selector `kind` and copies. */
-export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number | 'all'>): Promise<void> {
-  const id = copyBox(kind);
+export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number | 'all'>, c = C): Promise<void> {
+  const id = copyBox(kind, c);
   await page.locator('#' + id + ' .CopySelectBtn').click();
   for (const v of values) {
     const box = v === 'all' ? '#' + id + 'checkboxSelectAll' : '#CopySelectOption' + id + v;
@@ -135,17 +156,19 @@ export async function copyTo(page: Page, kind: 0 | 1 | 2, values: Array<number |
   await page.locator('#copyselectBtn' + id).click();
 }
 
-/** Presses Save and answers the record the page sent. */
-export async function save(page: Page, sim: Sim): Promise<Message> {
-  const n = (await sets(sim)).length;
+const recordSet = (m: Message) => m.SubType === 520;
+
+/** Presses Save and answers the Set the page sent (by default the record schedule's). */
+export async function save(page: Page, sim: Sim, isSet = recordSet): Promise<Message> {
+  const n = (await sets(sim, isSet)).length;
   await page.locator('#Save').click();
-  await expect.poll(async () => (await sets(sim)).length).toBe(n + 1);
-  return (await sets(sim))[n];
+  await expect.poll(async () => (await sets(sim, isSet)).length).toBe(n + 1);
+  return (await sets(sim, isSet))[n];
 }
 
-/** Set requests of the record schedule sent so far. */
-export async function sets(sim: Sim): Promise<Message[]> {
-  return (await sim.sent()).filter((m) => m.Type === 'Set' && m.SubType === 520);
+/** Set requests sent so far (by default the record schedule's). */
+export async function sets(sim: Sim, isSet = recordSet): Promise<Message[]> {
+  return (await sim.sent()).filter((m) => m.Type === 'Set' && isSet(m));
 }
 
 /** Ends the shown toast, so that the next one can be told apart. */

@@ -177,10 +177,14 @@ test.describe('setting panel', () => {
     ];
     for (const [start, end, want, tip] of steps) {
       await hideToast(page);
-      await addRange(page, start, end);
+      // a refused range keeps the picker open with the message, for another try
+      const refused = tip === 'Invalid input!';
+      await addRange(page, start, end, refused);
       await expect(sections(page)).toHaveText(want);
       if (tip) await expect(toast(page)).toHaveText(tip);
       else await expect(toast(page)).toBeHidden();
+      if (refused) await page.locator('.schedule-picker .ui-picker-cancel').click();
+      await expect(page.locator('.schedule-picker')).toBeHidden();
     }
     const set = await save(page, sim);
     expect(dayOf(set, 0, 'Normal', MON)).toEqual(words([12, 14], [16, 40], [44, 46], [47, 48]));

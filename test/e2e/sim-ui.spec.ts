@@ -167,3 +167,41 @@ test('the guide and the help page open from the panel; the host pairing answers 
   await expect(help.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(help.locator('#Google_Help1')).not.toHaveText('Things you can say');
 });
+
+test.describe('the whole phone frame in view on smaller windows', () => {
+  const cases: Array<[number, number, string]> = [
+    [1280, 720, 'Android'],
+    [1280, 720, 'iPad'],
+    [1024, 768, 'Android'],
+    [1024, 768, 'iPad'],
+  ];
+  for (const [w, h, platform] of cases) {
+    test(`${w}x${h}, ${platform}: the phone fits its column, the panels scroll or wrap`, async ({ browser }) => {
+      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
+      const page = await ctx.newPage();
+      await page.goto(`simui/?profile=nvr8&page=8&latency=0&platform=${platform}`);
+      await expect(page.locator('#logList .entry[data-kind="Init"]')).toHaveCount(1);
+      const phone = page.locator('.phone');
+      await expect
+        .poll(async () => {
+          const b = (await phone.boundingBox())!;
+          return b.x >= 0 && b.y >= 0 && b.x + b.width <= w && b.y + b.height <= h;
+        })
+        .toBe(true);
+      // the screen is no scrap: at least half its size, and nothing of the page sideways
+      const screen = (await page.locator('.screen').boundingBox())!;
+      expect(screen.height).toBeGreaterThan(h * 0.6);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      // the controls scroll inside their column; the log is there, below or beside
+      const controls = page.locator('.controls');
+      expect(await controls.evaluate((e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY)).toBe(
+        'auto',
+      );
+      await page.locator('.log').scrollIntoViewIfNeeded();
+      const log = (await page.locator('.log').boundingBox())!;
+      expect(log.height).toBeGreaterThan(300);
+      await page.screenshot({ path: test.info().outputPath(`sim-${w}x${h}-${platform}.png`) });
+      await ctx.close();
+    });
+  }
+});

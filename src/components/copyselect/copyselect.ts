@@ -82,17 +82,28 @@ export function CreateSingle(c: Container): void {
   box.textContent = '';
   selection.delete(box);
   const copyText = tx('IDS_COPY', 'Copy');
+  // Where a page has several selectors, the container names what each copies ("Copy day"):
+  // the button's name for screen readers, and the pop-up's heading.
+  const what = box.getAttribute('data-label') || '';
   const open = h('button', {
     type: 'button',
     class: 'CopySelectBtn ui-btn ui-mini',
     text: copyText,
     'aria-haspopup': 'dialog',
+    'aria-label': what || undefined,
   });
   const go = h('button', { type: 'button', id: 'copyselectBtn' + id, class: 'ui-btn ui-mini app-btn', text: copyText });
   const popup = h(
     'div',
-    { id: 'select' + id, class: 'ui-popup CopySelectPopup', role: 'dialog', 'aria-label': copyText, hidden: true },
+    {
+      id: 'select' + id,
+      class: 'ui-popup CopySelectPopup',
+      role: 'dialog',
+      'aria-label': what || copyText,
+      hidden: true,
+    },
     [
+      what ? h('h2', { class: 'ui-popup-head CopySelectTitle', text: what }) : null,
       h('div', { class: 'CopySelectFieldset1 ui-controlgroup-horizontal', role: 'group' }, [
         check(id + 'checkboxSelectAll', 'CopySelectAll', tx('IDS_SELECTALL', 'Select All')),
         go,

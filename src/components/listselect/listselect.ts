@@ -17,6 +17,19 @@ function shown(sel: HTMLSelectElement, caption: boolean): HTMLOptionElement[] {
   return caption ? all.slice(1) : all;
 }
 
+/**
+ * A long choice wraps in its button: after each "/" too ("Motion/Person"), where browsers
+ * would not break by themselves. The text stays the same text (<wbr> holds none).
+ */
+function setBreakable(el: HTMLElement, text: string): void {
+  el.textContent = '';
+  const parts = text.split('/');
+  parts.forEach((p, i) => {
+    el.appendChild(document.createTextNode(i < parts.length - 1 ? p + '/' : p));
+    if (i < parts.length - 1) el.appendChild(document.createElement('wbr'));
+  });
+}
+
 export function listSelect(d: ListSelectDecl): HTMLDivElement {
   const caption = !!d.caption;
   const sel = h('select', {
@@ -72,13 +85,15 @@ export function listSelect(d: ListSelectDecl): HTMLDivElement {
   close.addEventListener('click', () => closePopup(pop));
 
   const draw = () => {
-    if (caption) btnText.textContent = sel.options.length ? sel.options[0].text : '';
+    let text: string;
+    if (caption) text = sel.options.length ? sel.options[0].text : '';
     else if (sel.multiple)
-      btnText.textContent = shown(sel, false)
+      text = shown(sel, false)
         .filter((o) => o.selected)
         .map((o) => o.text)
         .join(', ');
-    else btnText.textContent = sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex].text : '';
+    else text = sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex].text : '';
+    setBreakable(btnText, text);
     if (!pop.hidden) fill();
   };
 

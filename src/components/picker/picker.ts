@@ -46,8 +46,9 @@ function sheet(cls: string, theme?: string): Sheet {
   return { el, head, tabs, wheels, foot };
 }
 
-function footButton(s: Sheet, label: string, cls: string, fn: () => void): HTMLButtonElement {
-  const b = h('button', { type: 'button', class: 'ui-btn ui-picker-btn ' + cls, text: label });
+// Cancel first, Set last and filled, as the other dialogs place their buttons.
+function footButton(s: Sheet, label: string, cls: string, fn: () => void, primary = false): HTMLButtonElement {
+  const b = h('button', { type: 'button', class: 'ui-btn ' + (primary ? 'ui-picker-btn ' : '') + cls, text: label });
   b.addEventListener('click', fn);
   s.foot.appendChild(b);
   return b;
@@ -87,11 +88,14 @@ export interface TimeRangeOptions {
   hourText?: string;
   minuteText?: string;
   /** Called with the picked range; an end before the start is handed over as it is. */
-  onSet?: (r: WheelRange) => void;
+  onSet?: SetRange;
 }
 
+/** Answers false to refuse the range: the sheet stays open for another try. */
+export type SetRange = (r: WheelRange) => void | boolean;
+
 export interface TimeRangePicker {
-  open(preset: WheelRange, onSet?: (r: WheelRange) => void): void;
+  open(preset: WheelRange, onSet?: SetRange): void;
   close(): void;
   readonly el: HTMLElement;
 }
@@ -102,7 +106,7 @@ export function TimeRangePicker(o: TimeRangeOptions = {}): TimeRangePicker {
   const s = sheet('ui-picker-range', o.theme);
   const value: WheelRange = { start: { hour: 0, minute: 0 }, end: { hour: 0, minute: 0 } };
   let side: 'start' | 'end' = 'start';
-  let done: ((r: WheelRange) => void) | undefined;
+  let done: SetRange | undefined;
   const fromWheels = () => {
     value[side] = { hour: hour.value() || 0, minute: minute.value() || 0 };
     draw();
@@ -143,13 +147,19 @@ export function TimeRangePicker(o: TimeRangeOptions = {}): TimeRangePicker {
     minute.set(value[side].minute);
     draw();
   };
-  footButton(s, o.setText || t('IDS_SET', 'Set'), 'ui-picker-set', () => {
-    closePopup(s.el);
-    const r = { start: { ...value.start }, end: { ...value.end } };
-    const fn = done || o.onSet;
-    if (fn) fn(r);
-  });
   footButton(s, o.cancelText || t('IDS_CANCEL', 'Cancel'), 'ui-picker-cancel', () => closePopup(s.el));
+  footButton(
+    s,
+    o.setText || t('IDS_SET', 'Set'),
+    'ui-picker-set',
+    () => {
+      const r = { start: { ...value.start }, end: { ...value.end } };
+      const fn = done || o.onSet;
+      if (fn && fn(r) === false) return;
+      closePopup(s.el);
+    },
+    true,
+  );
   return {
     el: s.el,
     open(preset, onSet) {
@@ -354,10 +364,7 @@ export function DateTimePicker(init: DateTimeOptions = {}): DateTimePicker {
   };
   const footButtons = () => {
     s.foot.textContent = '';
-    footButton(s, o.setText || t('IDS_SET', 'Set'), 'ui-picker-set', () => {
-      read();
-      apply();
-    });
+    footButton(s, o.cancelText || t('IDS_CANCEL', 'Cancel'), 'ui-picker-cancel', () => closePopup(s.el));
     if (o.now) {
       footButton(s, o.nowText || t('IDS_NOW', 'Now'), 'ui-picker-now', () => {
         const d = new Date();
@@ -372,7 +379,16 @@ export function DateTimePicker(init: DateTimeOptions = {}): DateTimePicker {
         apply();
       });
     }
-    footButton(s, o.cancelText || t('IDS_CANCEL', 'Cancel'), 'ui-picker-cancel', () => closePopup(s.el));
+    footButton(
+      s,
+      o.setText || t('IDS_SET', 'Set'),
+      'ui-picker-set',
+      () => {
+        read();
+        apply();
+      },
+      true,
+    );
   };
   const setValue = (x: DateTimeValue) => {
     v.year = x.year;

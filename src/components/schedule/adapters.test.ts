@@ -230,6 +230,36 @@ describe('slot arrays', () => {
   });
 });
 
+describe('slot arrays as devices send them', () => {
+  it('reads "1" and true as on; a save without an edit keeps every slot as it came', () => {
+    const odd = [1, '1', true, ' 1 ', 0, '0', 2, null, 'x', false];
+    const received = [{ typeData: { Motion: [odd.slice(), odd.slice()] } }];
+    const original = clone(received);
+    const grid = ScheduleAdapterJsonTo(received, ['Motion'], 1);
+    expect(grid[0][0][0].slice(0, 10)).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    mergeConvertedJson(received, ScheduleAdapterJsonFrom(grid, ['Motion']));
+    expect(received).toEqual(original);
+    // an edited day writes numbers where the slot reads otherwise, and only there
+    grid[0][0][1] = dayOf(0, 5);
+    mergeConvertedJson(received, ScheduleAdapterJsonFrom(grid, ['Motion']));
+    expect(received[0].typeData.Motion[1]).toEqual([1, '1', true, ' 1 ', 1, '0', 2, null, 'x', false]);
+    expect(received[0].typeData.Motion[0]).toEqual(odd);
+  });
+
+  it('writes nothing under a type the record lacks, or into a day that is no list', () => {
+    const received = [{ typeData: { Motion: [{ a: 1 }, [0, 0]] } }, { typeData: 'x' }, null];
+    const original = clone(received);
+    const grid: GridData = [
+      [emptyType(), emptyType()],
+      [emptyType(), emptyType()],
+      [emptyType(), emptyType()],
+    ];
+    for (const ch of grid) for (const t of ch) t[0] = dayOf(0, 48);
+    mergeConvertedJson(received, ScheduleAdapterJsonFrom(grid, ['Motion', 'BuzzerType']));
+    expect(received).toEqual(original);
+  });
+});
+
 describe('mergeConverted', () => {
   it.each([
     ['__proto__', '{"a":[{"__proto__":{"polluted":1}}]}'],

@@ -99,6 +99,16 @@ export function ScheduleAdapterFrom(grid: GridData, types: readonly string[]): O
   });
 }
 
+/** A slot as the device may send it: 1, "1" or true is on; anything else is off. */
+function slotOn(v: unknown): 0 | 1 {
+  return v === 1 || v === true || (typeof v === 'string' && v.trim() === '1') ? 1 : 0;
+}
+
+function readSlots(v: unknown): unknown {
+  if (!Array.isArray(v)) return v;
+  return v.slice(0, DAYS).map((d) => (Array.isArray(d) ? d.slice(0, SLOTS).map(slotOn) : d));
+}
+
 /** Slot-array channel records (`typeData`) → grid data, channels 0 to channelNum − 1. */
 export function ScheduleAdapterJsonTo(records: unknown, types: readonly string[], channelNum: number): GridData {
   const names = usableTypes(types);
@@ -106,7 +116,7 @@ export function ScheduleAdapterJsonTo(records: unknown, types: readonly string[]
   const grid: GridData = [];
   for (let c = 0; c < n; c++) {
     const td = own(recordAt(records, c), 'typeData');
-    grid.push(names.map((T) => normalizeType(T ? own(td, T) : undefined)));
+    grid.push(names.map((T) => normalizeType(T ? readSlots(own(td, T)) : undefined)));
   }
   return grid;
 }
@@ -171,19 +181,33 @@ function mergeValue(d: unknown, s: unknown, depth: number): { write: false } | {
 }
 
 /**
- * Merge for the slot-array layout: only `typeData` is written. `Channel` and `Type`
- * say which record and which types the device holds; merging the page's shorter type
- * list into the camera's element by element would garble it whenever the page leaves
- * out a type that is not last, so both stay as received.
+ * Merge for the slot-array layout: only `typeData` is written, slot by slot, and only
+ * where the received slot reads otherwise than the grid ("1" stays "1" while it is on).
+ * `Channel` and `Type` say which record and which types the device holds; merging the
+ * page's shorter type list into the camera's element by element would garble it whenever
+ * the page leaves out a type that is not last, so both stay as received.
  */
 export function mergeConvertedJson<T>(received: T, converted: unknown): T {
   if (!Array.isArray(received) || !Array.isArray(converted)) return received;
   const n = Math.min(received.length, converted.length);
   for (let c = 0; c < n; c++) {
-    const rec: unknown = received[c];
-    const td = own(rec, 'typeData');
+    const td = own(received[c], 'typeData');
     const src = own(converted[c], 'typeData');
-    if (isObj(td) && isObj(src)) mergeInto(td, src, 1);
+    if (!isObj(td) || !isObj(src)) continue;
+    for (const T of Object.keys(src)) {
+      const days = own(td, T);
+      const from = src[T];
+      if (!Array.isArray(days) || !Array.isArray(from)) continue;
+      for (let d = 0; d < days.length && d < from.length && d < DAYS; d++) {
+        const day: unknown = days[d];
+        const want: unknown = from[d];
+        if (!Array.isArray(day) || !Array.isArray(want)) continue;
+        for (let s = 0; s < day.length && s < want.length && s < SLOTS; s++) {
+          const v = want[s] === 1 ? 1 : 0;
+          if (slotOn(day[s]) !== v) day[s] = v;
+        }
+      }
+    }
   }
   return received;
 }

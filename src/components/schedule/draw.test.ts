@@ -57,6 +57,21 @@ describe('layout', () => {
   });
 
   it.each([
+    // [surface, font, day band]: a phone upright, turned, the narrowest, a very low one
+    [[720, 1204], 23.04, 60.2],
+    [[1480, 444], 27.07, 38],
+    [[640, 800], 20.48, 40],
+    [[1480, 150], 9.15, 12.8],
+  ])('labels fit their lines and band on %j', (size, font, band) => {
+    const l = computeLayout(size[0], size[1]);
+    expect([Math.round(l.fontSize * 100) / 100, Math.round(l.dayBand * 10) / 10]).toEqual([font, band]);
+    // the time label sits below its line with room before the next; the day names in the band
+    expect(l.fontSize).toBeLessThanOrEqual((0.8 * l.body) / 12 + 1e-9);
+    expect(l.dayBand).toBeGreaterThanOrEqual(1.35 * l.fontSize - 1e-9);
+    expect(l.dayBand + 48 * l.cellHeight).toBeCloseTo(size[1], 9);
+  });
+
+  it.each([
     [375, 500, { width: 750, height: 1000 }],
     [360, 500.2, { width: 720, height: 1002 }],
     [-5, Number.NaN, { width: 0, height: 0 }],

@@ -70,19 +70,31 @@ export function computeLayout(
   const st = opts.style || scheduleStyle;
   const W = Number.isFinite(width) && width > 0 ? width : 0;
   const H = Number.isFinite(height) && height > 0 ? height : 0;
-  const body = H * (1 - st.weekHeight);
+  // The font follows the width, but a wide and low surface (a phone turned) would then
+  // write labels taller than the two hours between lines and the day band: there the
+  // font fits the lines, and the band grows to hold its day names.
+  const fits = (body: number) => (LABEL_FILL * body) / LINES;
+  let fontSize = Math.min((W * 12) / 375, fits(H * (1 - st.weekHeight)));
+  const dayBand = Math.max(H * st.weekHeight, BAND_PER_FONT * fontSize);
+  const body = H - dayBand;
+  fontSize = Math.min(fontSize, fits(body));
   return {
     width: W,
     height: H,
-    dayBand: H * st.weekHeight,
+    dayBand,
     dayWidth: W * st.weekWidth,
     body,
     scaleWidth: W * st.scaleWidth,
-    fontSize: (W * 12) / 375,
+    fontSize,
     cellHeight: body / SLOTS,
     rtl: !!opts.rtl,
   };
 }
+
+/** Part of the two hours between lines a time label may take. */
+const LABEL_FILL = 0.8;
+/** Day band height per font size: the day names' baseline sits at two thirds of it. */
+const BAND_PER_FONT = 1.35;
 
 /** Left edge of day column d. */
 export function dayX(l: ScheduleLayout, d: number): number {

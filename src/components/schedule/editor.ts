@@ -84,6 +84,11 @@ function on(sel: HTMLSelectElement, fn: (v: string) => void): void {
 
 const colour = (e: TypeEntry) => e.color || FALLBACK_COLOR;
 
+function readExtra(row: ExtraRow): string | null {
+  const el = byId<HTMLInputElement>(row.data.id);
+  return el && typeof el.value === 'string' ? el.value : null;
+}
+
 function isRtl(): boolean {
   return document.documentElement.dir === 'rtl';
 }
@@ -106,6 +111,7 @@ export class Schedule {
   /** Removes the panel's layer: while it is open, Back asks to close the panel, not the page. */
   private dropLayer: (() => void) | null = null;
   private rows = '';
+  private selectableKey = '';
   private readonly onResize = () => {
     if (!this.box || !document.body.contains(this.box)) {
       window.removeEventListener('resize', this.onResize);
@@ -218,7 +224,38 @@ export class Schedule {
   /** New data for both grids; the views follow. */
   SetData(grid: unknown): void {
     this.model.setData(grid);
+    this.markSelectable();
     if (this.model.selectedChannel >= 0) this.rebuildTypes();
+  }
+
+  /** Channels the data leaves out of reach stay listed, greyed, and are no copy target. */
+  private markSelectable(): void {
+    const m = this.model;
+    const cm = this.channelMenu;
+    if (!cm || !this.channelRows) return;
+    const p = this.panel;
+    const key = this.channels.map((c) => (m.selectable(Number(c.value)) ? 1 : 0)).join('');
+    const menus = p ? [cm.sel, p.channel.sel] : [cm.sel];
+    if (key !== this.selectableKey) {
+      this.selectableKey = key;
+      const choices = this.choices();
+      for (const sel of menus) setOptions(sel, choices);
+      if (p) this.channelCopy(p);
+    }
+    Refresh(menus, m.selectedChannel >= 0 ? m.selectedChannel : '');
+    if (p && m.selectedChannel >= 0) CopyChangeChannel(p.channel.copy, m.selectedChannel);
+  }
+
+  private choices(): Choice[] {
+    const m = this.model;
+    return this.channels.map((c) => (m.selectable(Number(c.value)) ? c : { ...c, disabled: true }));
+  }
+
+  private channelCopy(p: PanelParts): void {
+    EmptyCopySelect(p.channel.copy);
+    for (const c of this.channels)
+      if (this.model.selectable(Number(c.value))) AppendCopySelect(p.channel.copy, { val: c.value, str: c.text });
+    CreateCopySelect(p.channel.copy);
   }
 
   /** Commits the working grid unless `notsave`; answers the committed grid itself. */
@@ -234,14 +271,17 @@ export class Schedule {
       if (!el) continue;
       if (row.type === 'input') el.value = text;
       else Change(el, text);
+      this.model.noteExtraShown(row.data.key, el.value);
     }
   }
 
   GetHtmlExData(): Record<string, unknown> {
-    return this.model.getHtmlExData((row) => {
-      const el = byId<HTMLInputElement>(row.data.id);
-      return el && typeof el.value === 'string' ? el.value : null;
-    });
+    return this.model.getHtmlExData(readExtra);
+  }
+
+  /** The extra rows' own keys the user changed since SetHtmlExData, to merge into the page's record. */
+  GetHtmlExChanges(): Record<string, unknown> {
+    return this.model.changedExData(readExtra);
   }
 
   /** CopyParamCall: the selector's `type` attribute says what is copied. */
@@ -319,10 +359,12 @@ export class Schedule {
     else if (st === 'closed') this.close();
   }
 
-  private close(): void {
+  /** Closes the panel; `decline` drops its unsaved edits ("Don't Save"). */
+  private close(decline = false): void {
     const p = this.panel;
     const m = this.model;
-    m.closePanel();
+    if (decline) m.declinePanel();
+    else m.closePanel();
     if (!p || !this.box) return;
     p.sections.close();
     closePopup(p.warning);
@@ -346,9 +388,8 @@ export class Schedule {
     const p = buildPanel(this.id, m);
     this.panel = p;
     if (box.parentNode) box.parentNode.appendChild(p.el);
-    setOptions(p.channel.sel, this.channels);
-    for (const c of this.channels) AppendCopySelect(p.channel.copy, { val: c.value, str: c.text });
-    CreateCopySelect(p.channel.copy);
+    setOptions(p.channel.sel, this.choices());
+    this.channelCopy(p);
     showRow(p.channel.row, this.channelRows);
     const sel = m.selectedChannel;
     Refresh(p.channel.sel, sel >= 0 ? sel : '');
@@ -373,6 +414,7 @@ export class Schedule {
     const choices: Choice[] = list.channels.map((ch) => ({ value: ch, text: this.channelText(ch) }));
     this.channels = choices;
     this.channelRows = list.showRows;
+    this.selectableKey = choices.map(() => 1).join('');
     setOptions(cm.sel, choices);
     showRow(cm.row, list.showRows);
     const sel = this.model.selectedChannel;
@@ -505,7 +547,7 @@ export class Schedule {
       }
       Refresh(p.day.sel, this.model.selectedDay);
     });
-    p.dontSave.addEventListener('click', () => this.close());
+    p.dontSave.addEventListener('click', () => this.close(true));
     p.save.addEventListener('click', () => {
       closePopup(p.warning);
       ShowLoader();

@@ -13,3 +13,5 @@ export {
   mergeConvertedJson,
 } from './adapters';
 export { scheduleStyle } from './draw';
+export { batteryHideType, hasAlarmInputs, hasAlarmOutputs, typeLabel } from './rules';
+export type { BatteryRule, ScheduleDevice, ScheduleType } from './rules';

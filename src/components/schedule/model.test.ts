@@ -166,19 +166,32 @@ describe('setting panel', () => {
     expect(m.requestClose()).toBe('closed');
   });
 
-  it('declined edits stay in the working grid until the panel opens again; getData commits them', () => {
+  it("Don't Save drops the declined edits: a later save or change check sends the committed grid", () => {
     const m = model();
     m.openPanel();
     m.writeSections([{ start: 0, end: 48 }]);
-    m.requestClose();
-    m.closePanel();
-    expect(m.isDirty()).toBe(true);
-    m.openPanel();
+    m.copy(0, ['0', '1', '2']);
+    m.copy(1, ['0', '3']);
+    expect(m.requestClose()).toBe('warning');
+    m.declinePanel();
+    expect(m.panel).toBe('closed');
     expect(m.isDirty()).toBe(false);
+    expect(m.working).toEqual(markedGrid(4, 3));
+    expect(m.getData()).toEqual(markedGrid(4, 3));
+    // the working grid is a copy: the next edit does not reach the committed grid
+    m.openPanel();
+    m.writeSections([{ start: 0, end: 2 }]);
+    expect(m.committed).toEqual(markedGrid(4, 3));
+  });
 
+  it('edits made while the panel is open are committed by a save (getData)', () => {
+    const m = model();
+    m.openPanel();
     m.writeSections([{ start: 0, end: 48 }]);
-    m.closePanel();
     expect(m.getData()[0][m.selectedType][0]).toEqual(day(0, 48));
+    m.closePanel();
+    expect(m.isDirty()).toBe(false);
+    expect(m.committed[0][m.selectedType][0]).toEqual(day(0, 48));
   });
 
   it('sections read and write the selected channel, type and day of the working grid only', () => {
@@ -208,6 +221,23 @@ describe('selection', () => {
     const m = model();
     expect(act(m)).toBe(false);
     expect([m.selectedChannel, m.selectedType, m.selectedDay]).toEqual([0, 0, 0]);
+  });
+
+  it('a channel the page puts out of reach cannot be chosen or copied to; a reply moves off it', () => {
+    let reach = [0, 1, 2, 3];
+    const m = model(3, { selectable: (ch) => reach.indexOf(ch) >= 0 });
+    reach = [1, 2];
+    expect(m.selectable(3)).toBe(false);
+    expect(m.selectChannel('3')).toBe(false);
+    expect(m.copy(0, ['0', '2', '3'])).toBe(1);
+    const g = markedGrid(4, 3);
+    expect(m.working).toEqual([g[0], g[1], g[0], g[3]]);
+    // a reply without a record for the shown channel 0: the first that has one
+    m.setData(markedGrid(4, 3));
+    expect(m.selectedChannel).toBe(1);
+    reach = [];
+    m.setData(markedGrid(4, 3));
+    expect(m.selectedChannel).toBe(1);
   });
 
   it('a channel change reselects the first visible type of the new channel', () => {
@@ -393,5 +423,19 @@ describe('extra rows', () => {
       Name: ' 12 ',
       Other: [1],
     });
+  });
+
+  it("changes: only the rows' own keys the user changed, a value left alone keeps its form", () => {
+    const m = new ScheduleModel({ htmlex: rows });
+    m.setHtmlExData({ AKeyAlarm: '1', Name: 'a', Other: [1] });
+    m.noteExtraShown('AKeyAlarm', '1');
+    m.noteExtraShown('Name', 'a');
+    const read = (vals: Record<string, string | null>) => (r: ExtraRow) => vals[r.data.id];
+    expect(m.changedExData(read({ AKeyALarm_Enable_Sel: '1', Name_Input: 'a', Ch_Sel: '3' }))).toEqual({});
+    expect(m.changedExData(read({ AKeyALarm_Enable_Sel: '0', Name_Input: 'a' }))).toEqual({ AKeyAlarm: 0 });
+    // switched back: as it came, so nothing to merge
+    expect(m.changedExData(read({ AKeyALarm_Enable_Sel: '1', Name_Input: 'b' }))).toEqual({ Name: 'b' });
+    // a control that cannot be read, or a key never shown, brings nothing it cannot read
+    expect(m.changedExData(read({ AKeyALarm_Enable_Sel: null, Name_Input: null }))).toEqual({});
   });
 });

@@ -27,7 +27,8 @@
  *
  *   Panel:     m.openPanel()                   // committed → working; rebuild sections
  *              m.requestClose()                // 'warning' (show the pop-up) or 'closed'
- *              m.closePanel()                  // after "Don't Save", or after Save
+ *              m.closePanel()                  // after Save
+ *              m.declinePanel()                // after "Don't Save": working ← committed
  *   Sections:  const ed = new SectionEditor(m.dayCells());   (sections.ts)
  *              after a successful ed.set(...) or ed.remove(i): m.writeDay(ed.cells())
  *   Copy:      m.copy(kind, tickedValues)      // 0 channel, 1 day, 2 type; working grid only
@@ -110,6 +111,11 @@ export interface ScheduleOptions<R extends ExtraRow = ExtraRow> {
   /** Defaults to the device's own `isOnline`. */
   isOnline?: (channel: number) => boolean;
   hideType: HideType;
+  /**
+   * Whether a listed channel can be chosen now (read again on every setData): a reply
+   * shorter than the channels leaves the rest listed but out of reach. Default: all.
+   */
+  selectable?: (channel: number) => boolean;
 }
 
 /** What the channel rules read from the device model. */
@@ -279,6 +285,7 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
     if (options.hasAbilities) o.hasAbilities = options.hasAbilities;
     if (options.isOnline) o.isOnline = options.isOnline;
     if (options.hideType) o.hideType = options.hideType;
+    if (options.selectable) o.selectable = options.selectable;
   }
 
   get weeks(): string[] {
@@ -301,7 +308,18 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
   setData(grid: unknown): void {
     this.committed = normalizeGrid(grid);
     this.working = cloneGrid(this.committed);
+    // the shown channel may have no record in this reply: the first one that has one
+    if (this.selectedChannel >= 0 && !this.selectable(this.selectedChannel)) {
+      const next = this.channels.filter((ch) => this.selectable(ch))[0];
+      if (next !== undefined) this.selectedChannel = next;
+    }
     if (this.selectedChannel >= 0) this.rebuildTypes();
+  }
+
+  /** A listed channel the page lets the user choose now. */
+  selectable(channel: number): boolean {
+    const f = this.options.selectable;
+    return this.channels.indexOf(channel) >= 0 && (!f || f(channel));
   }
 
   /** Commits the working grid unless `notsave`; answers the committed grid itself. */
@@ -328,7 +346,7 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
 
   selectChannel(v: unknown): boolean {
     const ch = toIndex(v);
-    if (ch === null || ch === this.selectedChannel || this.channels.indexOf(ch) < 0) return false;
+    if (ch === null || ch === this.selectedChannel || !this.selectable(ch)) return false;
     this.selectedChannel = ch;
     this.rebuildTypes();
     return true;
@@ -414,7 +432,7 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
       seen.push(v);
       if (kind === 0) {
         const dst = this.working[v];
-        if (!dst || v === this.selectedChannel) continue;
+        if (!dst || v === this.selectedChannel || !this.selectable(v)) continue;
         for (let t = 0; t < src.length && t < dst.length; t++) {
           if (this.hidden(this.selectedChannel, t) !== this.hidden(v, t)) continue;
           dst[t] = copyType(src[t]);
@@ -450,8 +468,14 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
     return this.panel;
   }
 
-  /** After "Don't Save" the working grid keeps the declined edits until the next open or setData. */
+  /** After Save: the working grid was committed by the save. */
   closePanel(): void {
+    this.panel = 'closed';
+  }
+
+  /** "Don't Save": the declined edits go, so no later save or change check can send them. */
+  declinePanel(): void {
+    this.working = cloneGrid(this.committed);
     this.panel = 'closed';
   }
 
@@ -485,15 +509,42 @@ export class ScheduleModel<R extends ExtraRow = ExtraRow> {
    */
   getHtmlExData(read: (row: R) => string | null | undefined): Record<string, unknown> {
     for (const row of this.extraRows()) {
-      const text = read(row);
-      if (typeof text !== 'string') continue;
-      if (row.type === 'input') {
-        this.extraValues[row.data.key] = text;
-      } else {
-        const n = text.trim() === '' ? NaN : Number(text);
-        if (Number.isFinite(n)) this.extraValues[row.data.key] = n;
-      }
+      const v = this.readExtra(row, read(row));
+      if (v !== undefined) this.extraValues[row.data.key] = v;
     }
     return this.extraValues;
+  }
+
+  private readExtra(row: R, text: string | null | undefined): unknown {
+    if (typeof text !== 'string') return undefined;
+    if (row.type === 'input') return text;
+    const n = text.trim() === '' ? NaN : Number(text);
+    return Number.isFinite(n) ? n : undefined;
+  }
+
+  /** What each extra row's control showed once setHtmlExData had set it, by key. */
+  private extraShown: Record<string, string> = Object.create(null) as Record<string, string>;
+
+  noteExtraShown(key: string, text: string): void {
+    if (!isForbiddenKey(key)) this.extraShown[key] = text;
+  }
+
+  /**
+   * Only the rows' own keys, and only those whose control no longer shows what it was
+   * given: a page merges this back, so a value the user left keeps the form it came in
+   * and nothing else ever merged into the extra values travels with it.
+   */
+  changedExData(read: (row: R) => string | null | undefined): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const row of this.extraRows()) {
+      const key = row.data.key;
+      const text = read(row);
+      if (typeof text === 'string' && text === this.extraShown[key]) continue;
+      const v = this.readExtra(row, text);
+      if (v === undefined) continue;
+      this.extraValues[key] = v;
+      out[key] = v;
+    }
+    return out;
   }
 }

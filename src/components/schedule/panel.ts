@@ -26,9 +26,22 @@ export interface CopyMenu extends Menu {
   copy: HTMLDivElement;
 }
 
+/** What each row's Copy copies, for its name and its pop-up's heading. */
+const COPY_WHAT: Array<[string, string]> = [
+  ['IDS_COPY_CHANNEL', 'Copy channel'],
+  ['IDS_COPY_DAY', 'Copy day'],
+  ['IDS_COPY_TYPE', 'Copy type'],
+];
+
 function copyMenu(c: string, kind: number, label: string, text: string): CopyMenu {
   const m = menu(c + 'Schedule-Set-' + kind + '-Sel', 'ScheduleSelectRow' + kind, label, text);
-  const copy = h('div', { id: c + 'Schedule-Set-' + kind + '-Copy-Btn', class: 'CopySelect', type: kind });
+  const what = COPY_WHAT[kind];
+  const copy = h('div', {
+    id: c + 'Schedule-Set-' + kind + '-Copy-Btn',
+    class: 'CopySelect',
+    type: kind,
+    'data-label': t(what[0], what[1]),
+  });
   CreateSingle(copy);
   const ctl = m.row.querySelector('.ui-ctl') as HTMLElement;
   const list = ctl.firstChild as HTMLElement;

@@ -103,22 +103,22 @@ export class SectionPanel {
   private open(index?: number): void {
     const preset = this.ed.open(index);
     const ed = this.ed;
-    picker().open(preset, (r) => {
-      // a rebuild while the sheet was up (a Refresh reply) leaves nothing to apply
-      if (ed === this.ed) this.apply(r);
-    });
+    // a rebuild while the sheet was up (a Refresh reply) leaves nothing to apply
+    picker().open(preset, (r) => (ed === this.ed ? this.apply(r) : undefined));
   }
 
-  private apply(r: WheelRange): void {
+  /** False when the range is refused: the picker stays open with the message. */
+  private apply(r: WheelRange): boolean | undefined {
     const res = this.ed.set(r);
-    if (!res) return;
+    if (!res) return undefined;
     if (!res.ok) {
       ShowTips(INVALID_INPUT_TEXT);
-      return;
+      return false;
     }
     this.model.writeDay(this.ed.cells());
     this.render();
     if (res.merged) ShowTips(t('IDS_MERGED_REPEAT_SCHEDULE', 'Merged repeat schedule'));
+    return true;
   }
 
   private remove(i: number): void {

@@ -215,4 +215,21 @@ describe('SectionEditor', () => {
     expect(ed.set(wheels(12, 0, 11, 0))).toEqual({ ok: false, reason: 'invalid' });
     expect(ed.cells()).toEqual(cells);
   });
+
+  it('stays open on the same entry after a refused range, so the corrected one applies there', () => {
+    const changing = new SectionEditor(sectionsToCells([S(16, 20), S(40, 44)]));
+    changing.open(1);
+    expect(changing.set(wheels(21, 0, 20, 0))).toEqual({ ok: false, reason: 'invalid' });
+    expect(changing.state).toEqual({ mode: 'change', index: 1 });
+    changing.set(wheels(21, 0, 23, 0));
+    expect([texts(changing.sections), changing.state.mode]).toEqual([['08:00-10:00', '21:00-23:00'], 'idle']);
+
+    const adding = new SectionEditor(cells);
+    adding.open();
+    expect(adding.set(wheels(3, 0, 2, 0))).toEqual({ ok: false, reason: 'invalid' });
+    adding.set(wheels(2, 0, 3, 0));
+    expect(texts(adding.sections)).toEqual(['02:00-03:00', '08:00-10:00']);
+    // once applied, a stray Set does nothing
+    expect(adding.set(wheels(4, 0, 5, 0))).toBeNull();
+  });
 });

@@ -188,15 +188,20 @@ export class SectionEditor {
     this.state = { mode: 'idle' };
   }
 
-  /** Applies the wheels; answers null when the picker was not open. */
+  /**
+   * Applies the wheels; answers null when the picker was not open. A refused range leaves it
+   * open on the same entry, so the user can correct the range.
+   */
   set(r: WheelRange): EditResult | null {
     const st = this.state;
-    this.state = { mode: 'idle' };
     if (st.mode === 'idle') return null;
     const range = rangeFromWheels(r);
     if (!range) return { ok: false, reason: 'invalid' };
     const res = st.mode === 'add' ? addSection(this.sections, range) : changeSection(this.sections, st.index, range);
-    if (res.ok) this.sections = res.sections;
+    if (res.ok) {
+      this.sections = res.sections;
+      this.state = { mode: 'idle' };
+    }
     return res;
   }
 

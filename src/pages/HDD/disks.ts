@@ -1,7 +1,7 @@
 // The storage page's disks, in both forms the devices speak: the numbered message (an array
 // of disk slots, settings in slot 0) and the JSON one (one object with a disk list). Pure:
 // texts come in through `tx`, device facts in a plain object.
-import { isRecord } from '../../api';
+import { isRecord, joinUnit } from '../../api';
 
 export type Kind = 'IPC' | 'NVR' | 'HDVR' | 'DVR';
 
@@ -70,16 +70,16 @@ export function hoursLeft(hours: unknown, minutes: unknown, tx: Tx): string {
   if (h === undefined || h === NO_ESTIMATE) return '';
   if (h === 0) {
     const m = whole(minutes);
-    return m === undefined ? '' : m + tx('IDS_MINUTE');
+    return m === undefined ? '' : joinUnit(m, tx('IDS_MINUTE'));
   }
-  return h + tx('IDS_HOUR');
+  return joinUnit(h, tx('IDS_HOUR'));
 }
 
 /** Seconds left as whole minutes below an hour, else whole hours; 99999: no estimate. */
 export function secondsLeft(seconds: unknown, tx: Tx): string {
   const s = whole(seconds);
   if (s === undefined || s === NO_ESTIMATE || s < 0) return '';
-  return s < 3600 ? Math.floor(s / 60) + tx('IDS_MINUTE') : Math.floor(s / 3600) + tx('IDS_HOUR');
+  return s < 3600 ? joinUnit(Math.floor(s / 60), tx('IDS_MINUTE')) : joinUnit(Math.floor(s / 3600), tx('IDS_HOUR'));
 }
 
 const NUMBERED_NAMES: Record<number, string> = { 1: 'eSATA', 2: 'SD', 3: 'USB', 4: 'HDD' };

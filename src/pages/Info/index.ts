@@ -141,7 +141,7 @@ function stackLong(stack: boolean): void {
     if (!row) continue;
     if (!stack) {
       row.classList.remove('ui-row-stack');
-      el.style.paddingLeft = el.style.paddingRight = '';
+      el.style.paddingLeft = el.style.paddingRight = el.style.width = '';
     } else if (el.scrollWidth > el.clientWidth) {
       long.push([el, row]);
     }
@@ -151,6 +151,12 @@ function stackLong(stack: boolean): void {
     long[i][1].classList.add('ui-row-stack');
     // under its label the value starts where the label does
     long[i][0].style.paddingLeft = long[i][0].style.paddingRight = '0';
+  }
+  // still wider than the whole row (a 39-character P2P ID on a narrow phone): the field takes
+  // the width of its text and the row scrolls it sideways, so no character is cut
+  for (let i = 0; i < long.length; i++) {
+    const el = long[i][0];
+    if (el.scrollWidth > el.clientWidth) el.style.width = el.scrollWidth + el.offsetWidth - el.clientWidth + 1 + 'px';
   }
 }
 

@@ -12,8 +12,8 @@ const DATE_KEYS: Opt[] = [
 // cameras of ProtocolType 8 write the year with four digits
 const DATE_FOUR: Opt[] = ['MM/DD/YYYY', 'YYYY-MM-DD', 'DD/MM/YYYY'].map((text, value) => ({ value, text }));
 const HZ: Opt[] = [
-  { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50Hz' },
-  { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60Hz' },
+  { value: 0, key: 'IDS_FLICKERCONTROL_0', text: '50 Hz' },
+  { value: 1, key: 'IDS_FLICKERCONTROL_1', text: '60 Hz' },
 ];
 const ipc = (c: LiveCtx, customer: number) => c.dev.kind === 'IPC' && c.dev.customer === customer;
 

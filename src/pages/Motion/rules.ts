@@ -74,7 +74,7 @@ export interface Opt {
   value: number;
   key?: string;
   text?: string;
-  /** Written before the key's text: 10 and IDS_SECOND give 10S. */
+  /** Joined with the key's text as the pack says: 10 and IDS_SECOND give "10 S". */
   num?: number;
 }
 

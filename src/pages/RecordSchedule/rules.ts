@@ -1,38 +1,27 @@
 // Which recording types the record schedule offers, how they are labelled and coloured,
 // and on which channels continuous recording (Normal) is hidden.
-import { bitOf, num } from '../../api';
-import type { HideType } from '../../components/schedule';
+import { bitOf } from '../../api';
+import { batteryHideType, hasAlarmInputs, typeLabel } from '../../components/schedule';
+import type { HideType, ScheduleDevice, ScheduleType } from '../../components/schedule';
+
+export { typeLabel };
 
 /** What the rules read from the device model. */
-export interface RecordDevice {
-  loginRsp: { AlarmInNum?: unknown; PageControl2?: unknown };
-  devState: ReadonlyArray<{ InputNum?: unknown; ProtocolType?: unknown; u8WirelessIpcType?: unknown }>;
-  GetControlBitArray(n: number): boolean;
+export interface RecordDevice extends ScheduleDevice {
+  loginRsp: ScheduleDevice['loginRsp'] & { PageControl2?: unknown };
 }
 
 export type RecordTypeName = 'Normal' | 'Motion' | 'Alarm' | 'Pir';
 
-export interface RecordType {
+export interface RecordType extends ScheduleType {
   name: RecordTypeName;
-  /** Text keys in order of preference; the first one a loaded pack has labels the type. */
-  keys: string[];
-  /** English label when no pack has any of the keys. */
-  text: string;
-  color: string;
 }
 
-const WIRELESS_ABILITY = 0;
 const LITEOS_NET_WIRELESS = 43;
 const WIRELESS_NVR = 107;
 const PIR_MOTION_PERSON = 139;
 const BASE_STATION = 141;
 const PAGE2_PIR = 12;
-
-function hasAlarmInputs(dev: RecordDevice): boolean {
-  if (num(dev.loginRsp.AlarmInNum) > 0) return true;
-  for (const s of dev.devState) if (s && num(s.InputNum) > 0) return true;
-  return false;
-}
 
 /** The types in their fixed order; removed ones take their label and colour with them. */
 export function recordTypes(dev: RecordDevice, customer: number): RecordType[] {
@@ -55,42 +44,7 @@ export function recordTypes(dev: RecordDevice, customer: number): RecordType[] {
   return out;
 }
 
-/** The label of a type from the loaded texts. */
-export function typeLabel(type: RecordType, text: (key: string) => string | undefined): string {
-  for (const k of type.keys) {
-    const v = text(k);
-    if (v) return v;
-  }
-  return type.text;
-}
-
-function pageBit0(records: unknown, ch: number): boolean {
-  const rec: unknown = Array.isArray(records) ? records[ch] : undefined;
-  return typeof rec === 'object' && rec !== null && bitOf((rec as { PageBit?: unknown }).PageBit, 0);
-}
-
-/**
- * Battery wireless cameras record only on events unless their record says otherwise
- * (PageBit bit 0), so Normal (type 0) is hidden there. `records` is read on every call:
- * the page's records change with each reply.
- */
+/** Continuous recording (type 0) hidden on battery cameras; a wireless NVR brings the rule in too. */
 export function recordHideType(dev: RecordDevice, wirelessKit: boolean, records: () => unknown): HideType {
-  return (ch, type, columns, n) => {
-    const st = ch >= 0 && ch < dev.devState.length ? dev.devState[ch] : undefined;
-    const protocol = st ? num(st.ProtocolType) : -1;
-    const wireless =
-      wirelessKit ||
-      (protocol === 22 && dev.GetControlBitArray(WIRELESS_ABILITY)) ||
-      dev.GetControlBitArray(WIRELESS_NVR);
-    let hidden = false;
-    if (wireless) {
-      const powered = protocol === 24 && st !== undefined && num(st.u8WirelessIpcType) !== 1;
-      hidden = !pageBit0(records(), ch) && !powered;
-    }
-    if (columns) {
-      columns.data = hidden ? n - 1 : n;
-      columns.pos = 0;
-    }
-    return type === 0 && hidden;
-  };
+  return batteryHideType(dev, { wirelessKit, wirelessNvr: true }, records);
 }

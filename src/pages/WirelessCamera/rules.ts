@@ -1,6 +1,7 @@
 // The wireless camera page: which cameras are offered, which rows a camera's record carries,
 // the post-recording choices and how each camera's members are written back.
 // Pure: records in, plain values out, so every rule is tested from a table.
+import { joinUnit } from '../../api';
 
 export type Rec = Record<string, unknown>;
 export { byChannel as cameras, channelList, namedChannels, pick, recordOf } from '../shared/channels';
@@ -38,11 +39,11 @@ const DAY = 24 * 3600;
 export function duration(d: unknown, u: Units): string {
   const n = typeof d === 'number' ? d : typeof d === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(d) ? Number(d) : NaN;
   if (!isFinite(n)) return u.continuous;
-  if (n < 60) return n + u.second;
-  if (n < 3600) return n / 60 + u.minute;
-  if (n < DAY) return n / 3600 + u.hour;
+  if (n < 60) return joinUnit(n, u.second);
+  if (n < 3600) return joinUnit(n / 60, u.minute);
+  if (n < DAY) return joinUnit(n / 3600, u.hour);
   const days = n / DAY;
-  return days + (days === 1 ? u.day : u.days);
+  return joinUnit(days, days === 1 ? u.day : u.days);
 }
 
 export interface Choice {

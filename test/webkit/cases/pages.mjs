@@ -393,6 +393,74 @@ PAGES.WirelessCamera = {
   },
 };
 
+// Sunday's first section of type `t` in slot form, cleared (what deleting it in the panel does).
+function dropFirstRun(slots) {
+  const out = slots.slice();
+  for (let k = out.indexOf(1); k >= 0 && k < 48 && out[k]; k++) out[k] = 0;
+  return out;
+}
+
+/**
+ * The alarm, e-mail and deterrence schedules: the week is drawn in the first type's colour; in
+ * the setting panel Sunday's first section of the first type on the first listed channel is
+ * deleted; Save sends exactly that day changed (`expected`) and everything else as it came.
+ */
+function scheduleCase({ runs, buttons, request, container, rgb, isSet, expected }) {
+  const canvas = '#Schedule-Canvas-' + container;
+  return {
+    runs,
+    buttons,
+    request,
+    async shows(sim) {
+      await sim.waitFor(async () => (await countColour(sim, canvas, rgb)) > 100, 'the first type drawn on the grid');
+      const sel = await sim.js(
+        'var s = document.getElementById(arguments[0]); return s ? s.value : "0"',
+        container + 'Schedule-Channel-Sel',
+      );
+      return Number(sel) || 0;
+    },
+    async save(sim, profile, sel) {
+      await sim.click('#Set');
+      await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
+      assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
+      const count = () => sim.js('return document.querySelectorAll(".schedule-section-time").length');
+      const before = await count();
+      assert.ok(before > 0, 'no section on Sunday');
+      await sim.click('.schedule-section-del');
+      await sim.waitFor(async () => (await count()) === before - 1, 'the section to go');
+      await sim.click('#Save');
+      const set = await sim.waitForSent((m) => m.Type === 'Set' && isSet(m), 'the Set');
+      assert.deepEqual(set.Data, expected(profile, sel));
+    },
+    async leave(sim) {
+      await sim.click('#Back');
+      await sim.waitFor(async () => !(await sim.visible('#Schedule-Set-Panel')), 'the panel to close');
+      assert.deepEqual(await sim.buttons(), buttons, 'header buttons of the grid view');
+      assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
+    },
+  };
+}
+
+// Deterrence schedule: the Flood words of 838, in sky blue; the light settings come back as they were.
+PAGES.DeterrenceSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m) => m.Type === 'Get' && m.SubType === 838,
+  container: 'schedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 838,
+  expected(profile, sel) {
+    const want = clone(profile.records['838']);
+    const sun = want[sel].Flood[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Flood')), 'Flood'));
+    return want;
+  },
+});
+
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
   return existsSync(cfg)

@@ -60,12 +60,12 @@ test.describe('rows and services', () => {
     expect(await sel(page, 'CloudOverwrite').locator('option').allTextContents()).toEqual([
       'Disable',
       'Auto',
-      '1Day',
-      '3Days',
-      '7Days',
-      '14Days',
-      '30Days',
-      '90Days',
+      '1\u00a0Day',
+      '3\u00a0Days',
+      '7\u00a0Days',
+      '14\u00a0Days',
+      '30\u00a0Days',
+      '90\u00a0Days',
     ]);
     // device text as text
     await expect(nameInput(page)).toHaveValue(unb64(got[0].DriveName));

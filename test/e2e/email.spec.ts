@@ -83,7 +83,12 @@ test.describe('generations', () => {
       'TLS',
       'Auto',
     ]);
-    expect(await ctl(page, 'Interval').locator('option').allTextContents()).toEqual(['1Min', '3Min', '5Min', '10Min']);
+    expect(await ctl(page, 'Interval').locator('option').allTextContents()).toEqual([
+      '1\u00a0Min',
+      '3\u00a0Min',
+      '5\u00a0Min',
+      '10\u00a0Min',
+    ]);
     await expect(ctl(page, 'UserName')).toHaveValue(String(rec.username));
     await expect(ctl(page, 'Receiver1')).toHaveValue(String(rec.RecvEmail_0));
     await expect(ctl(page, 'Receiver2')).toHaveValue(String(rec.RecvEmail_1));

@@ -54,7 +54,12 @@ test('cameras by channel; each camera shows the rows its record carries', async 
   await expect(ctl(page, 'Switch')).toHaveValue('1');
   await expect(ctl(page, 'Version')).toHaveValue(String(got.Channel[0].Version));
   await expect(ctl(page, 'Version')).not.toBeEditable();
-  expect(await ctl(page, 'PostRecording').locator('option').allTextContents()).toEqual(['10S', '20S', '30S', '1Min']);
+  expect(await ctl(page, 'PostRecording').locator('option').allTextContents()).toEqual([
+    '10\u00a0S',
+    '20\u00a0S',
+    '30\u00a0S',
+    '1\u00a0Min',
+  ]);
   await expect(ctl(page, 'PostRecording')).toHaveValue('1');
   await expect(ctl(page, 'Audio')).toHaveValue('1');
   // a battery camera without post-recording and audio settings
@@ -62,9 +67,9 @@ test('cameras by channel; each camera shows the rows its record carries', async 
   expect(await shownRows(page)).toBe('Channel Name Switch Version');
   await chan(page).selectOption('2');
   expect(await ctl(page, 'PostRecording').locator('option').allTextContents()).toEqual([
-    '30S',
-    '2Min',
-    '1Hour',
+    '30\u00a0S',
+    '2\u00a0Min',
+    '1\u00a0Hour',
     'Continuous',
   ]);
   await expect(ctl(page, 'PostRecording')).toHaveValue('3');
@@ -73,10 +78,10 @@ test('cameras by channel; each camera shows the rows its record carries', async 
   expect(await page.locator('#container img').count()).toBe(0);
   await chan(page).selectOption('3');
   expect(await ctl(page, 'PostRecording').locator('option').allTextContents()).toEqual([
-    '30S',
-    '5Min',
-    '1Day',
-    '2Days',
+    '30\u00a0S',
+    '5\u00a0Min',
+    '1\u00a0Day',
+    '2\u00a0Days',
   ]);
 });
 
@@ -84,10 +89,10 @@ test('German: durations in the pack’s units', async ({ sim, page }) => {
   await open(sim, { language: 'de' });
   await chan(page).selectOption('3');
   expect(await ctl(page, 'PostRecording').locator('option').allTextContents()).toEqual([
-    '30s',
-    '5Min.',
-    '1Tag',
-    '2Tage',
+    '30\u00a0s',
+    '5\u00a0Min.',
+    '1\u00a0Tag',
+    '2\u00a0Tage',
   ]);
   await chan(page).selectOption('2');
   await expect(ctl(page, 'PostRecording').locator('option').last()).toHaveText('Durchgehend');

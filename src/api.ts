@@ -1,10 +1,136 @@
 // Everything the shell shares with page scripts. The shell publishes this module as
-// window.SR; page bundles read it from there (see tools/build.mjs), so shared code is
-// loaded once. Each area keeps its own index.ts.
-export * from './bridge';
-export * from './device';
-export * from './shell';
-export * from './i18n';
-export * from './ui';
-export * from './components/copyselect';
-export * from './pagekit';
+// window.SR; page bundles read it from there (see tools/shell-plugin.mjs), so shared code is
+// loaded once. Only what pages and components use is here: the shell's own plumbing (Init,
+// reply routing, pack parsing, the save guard) stays inside the shell. Each area keeps its
+// own index.ts.
+export {
+  AreaSet,
+  AsyncJsonParam,
+  CallPageOutSide,
+  DistanceSet,
+  GoBack,
+  HideLoader,
+  hooks,
+  INIT_ANSWER,
+  JsonParamCall,
+  JSSendMessageToApp,
+  JSSendMessageToWeb,
+  methodEnum,
+  PairGoogle,
+  paramPage,
+  paramPageJson,
+  queryTypeEnum,
+  RemoteTest,
+  RenameGoogleAlias,
+  RfParamCall,
+  SetGoogleAlias,
+  setHooks,
+  setMessageHandler,
+  ShowLoader,
+} from './bridge';
+export type * from './bridge';
+export {
+  AbilityEXTypeEnum,
+  AbilityTypeEnum,
+  arr_IPC,
+  arr_wireless,
+  bitOf,
+  CHNStatus,
+  CHTypeEnum,
+  config,
+  controlBit2Enum,
+  ControlBitArrayEnum,
+  controlBitEnum,
+  deepMerge,
+  DeviceInfo,
+  devTypeEnum,
+  errorText,
+  facts,
+  gDevice,
+  getChannelName,
+  gVar,
+  isRecord,
+  isUnsafeKey,
+  isWirelessKit,
+  listedChannel,
+  MAX_CHANNELS,
+  num,
+  parseLaunchParams,
+  ShowDebugView,
+  UserSetRightEnum,
+} from './device';
+export type * from './device';
+export { GetInitDataCall, pageIndexEnum, registerPage, requestText, showHeaderButton, shownPage } from './shell';
+export type * from './shell';
+export { ChangeLanguage, configureI18n, joinUnit, lg, loadPacks, registerBlock, text, tr } from './i18n';
+export type * from './i18n';
+export {
+  Base64,
+  button,
+  Change,
+  checkbox,
+  closePopup,
+  copySelector,
+  decodeName,
+  els,
+  EnableCtrl,
+  encodeName,
+  fields,
+  fire,
+  flip,
+  group,
+  h,
+  HideTips,
+  input,
+  InputLimitEx,
+  IPInputLimit,
+  isOff,
+  isPopupOpen,
+  limitIP,
+  limitNumber,
+  linkSheet,
+  linkSkin,
+  NumberInputLimit,
+  onRedraw,
+  openLayer,
+  openPopup,
+  optionOf,
+  partId,
+  prefixInteger,
+  redraw,
+  Refresh,
+  registerCopySelector,
+  row,
+  select,
+  setOptions,
+  showRow,
+  ShowTips,
+  ShowWaitText,
+  Slider,
+  slider,
+  t,
+} from './ui';
+export type * from './ui';
+export {
+  base64,
+  bit,
+  bitsCodec,
+  chain,
+  copyExcept,
+  definePage,
+  Form,
+  get,
+  MAX_TEXT,
+  number,
+  plainText,
+  refusalText,
+  refusedText,
+  remote,
+  RemoteRefused,
+  REPLY_TIMEOUT,
+  RequestFailed,
+  set,
+  StandardController,
+  str,
+} from './pagekit';
+export type * from './pagekit';

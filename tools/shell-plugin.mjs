@@ -8,8 +8,8 @@ import { join, relative, resolve, sep } from 'node:path';
 export function ownDirs(src) {
   return [join(src, 'pages') + sep, join(src, 'components') + sep];
 }
-/** Shared components that live in the shell's bundle. */
-const inShell = (src) => [join(src, 'components', 'copyselect') + sep];
+/** Shared components that live in the shell's bundle (none: each page brings what it uses). */
+const inShell = () => [];
 
 function resolveTs(p) {
   for (const c of [p, p + '.ts', join(p, 'index.ts')]) {

@@ -4,13 +4,20 @@
 import type * as Api from '../../src/api';
 import '../browser/widgets';
 import type * as CheckGroup from '../../src/components/checkgroup';
+import type * as CopySel from '../../src/components/copyselect';
 import type * as ListSelect from '../../src/components/listselect';
 import type * as Password from '../../src/components/password';
 import type * as Picker from '../../src/components/picker';
 import type * as Progress from '../../src/components/progress';
 import type * as Tabs from '../../src/components/tabs';
 
-type Widgets = typeof CheckGroup & typeof ListSelect & typeof Password & typeof Picker & typeof Progress & typeof Tabs;
+type Widgets = typeof CheckGroup &
+  typeof CopySel &
+  typeof ListSelect &
+  typeof Password &
+  typeof Picker &
+  typeof Progress &
+  typeof Tabs;
 const SR = (window as unknown as { SR: typeof Api & Widgets }).SR;
 const G = window as unknown as { gallery: Record<string, unknown> };
 

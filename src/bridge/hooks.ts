@@ -104,3 +104,12 @@ export function setReplyWatch(w: ReplyWatch | undefined): void {
 export function replyWatch(): ReplyWatch | undefined {
   return watch;
 }
+
+// One save at a time: from the tap on Save until the Set's reply (or the page sent none).
+let saving = false;
+export function setSaving(on: boolean): void {
+  saving = on;
+}
+export function isSaving(): boolean {
+  return saving;
+}

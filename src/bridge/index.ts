@@ -1,11 +1,22 @@
 export * from './ids';
-export { hooks, setHooks, resetHooks, defaultHook, hookNames, setReplyWatch, replyWatch } from './hooks';
+export {
+  hooks,
+  setHooks,
+  resetHooks,
+  defaultHook,
+  hookNames,
+  setReplyWatch,
+  replyWatch,
+  setSaving,
+  isSaving,
+} from './hooks';
 export type { PageHooks, HookName, ReplyWatch } from './hooks';
 export {
   JSSendMessageToApp,
   platformOf,
   pendingRequestId,
   RfParamCall,
+  setCount,
   JsonParamCall,
   ShowLoader,
   HideLoader,

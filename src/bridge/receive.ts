@@ -4,7 +4,7 @@ import { errorText, gVar, ShowDebugView, isRecord } from '../device';
 import { tr } from '../i18n';
 import { closeTopLayer } from '../ui/layers';
 import { ShowTips } from '../ui/toast';
-import { hooks, replyWatch } from './hooks';
+import { hooks, replyWatch, setSaving } from './hooks';
 import { methodEnum, paramIds, paramPage } from './ids';
 import { HideLoader, pendingRequestId } from './requests';
 
@@ -123,6 +123,7 @@ function onGet(message: Message): string {
 
 function onSet(message: Message): string {
   HideLoader();
+  setSaving(false);
   if (gVar.bNoTips) gVar.bNoTips = false;
   else tip(message.Data === 'Success' ? 'IDS_SAVE_SUCCESS' : 'IDS_SAVE_FAILED');
   tell((w) => w.saved && w.saved(message.Data === 'Success'));

@@ -84,6 +84,12 @@ export function pendingRequestId(): number | undefined {
 }
 
 /** A numbered Get or Set request; the reply goes to `callback`. Null when `callback` is not a function. */
+let setsSent = 0;
+/** How many Sets have been sent: the header tells from it whether a save went out. */
+export function setCount(): number {
+  return setsSent;
+}
+
 export function RfParamCall(callback: unknown, id: number, type?: string, data?: unknown, queryType?: number): unknown {
   const t = type === undefined ? 'Get' : type;
   const q = queryType === undefined ? queryTypeEnum.QUERY_ALL : queryType;
@@ -92,6 +98,7 @@ export function RfParamCall(callback: unknown, id: number, type?: string, data?:
   hooks.CfgCallback = callback as ReplyHandler;
   setReplyWatch(undefined);
   pending = { handler: callback, id };
+  if (t !== 'Get') setsSent++;
   return send({ Type: t, SubType: id, QueryType: q, Data: d });
 }
 
@@ -111,6 +118,7 @@ export function JsonParamCall(callback: unknown, name: string, type?: string, da
   };
   setReplyWatch(undefined);
   pending = { handler: hooks.CfgCallback, id: paramPage.MsgJsonTypeMsg };
+  if (!get) setsSent++;
   return send({
     Type: t,
     SubType: paramPage.MsgJsonTypeMsg,

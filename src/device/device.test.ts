@@ -10,7 +10,6 @@ import {
 } from './device';
 import { GlobalVar, gVar, parseLaunchParams } from './global';
 import { deepMerge, bitOf } from './merge';
-import { buildFacts } from './facts';
 import { redact, redactText } from './debug';
 
 function device(rsp: Record<string, unknown>, states: unknown[] = []): DeviceInfo {
@@ -381,12 +380,14 @@ describe('secrets in debug output', () => {
 });
 
 describe('device facts', () => {
-  it('read number members of the login response as they were at Init; anything else is 0', () => {
-    const dev = new DeviceInfo();
-    dev.setLoginRsp({ HighType: 0x300, ChannelNum: 2, NewEmailTest: 1, CloudeSGType: '3', Name: 'x', Bad: { a: 1 } });
-    const f = buildFacts(dev);
-    dev.loginRsp.NewEmailTest = 0;
-    expect([f.login('NewEmailTest'), f.login('CloudeSGType'), f.login('Name'), f.login('Bad')]).toEqual([1, 3, 0, 0]);
-    expect([f.login('Missing'), f.login('constructor'), f.login('__proto__')]).toEqual([0, 0, 0]);
+  it('reads number members of the login response as they stood at the snapshot', async () => {
+    const { buildFacts } = await import('./facts');
+    const d = device({ HighType: 0x300, ChannelNum: 4, pppoeFlag: '1', c3GFlag: 1, Name: 'x', Odd: { a: 1 } });
+    const f = buildFacts(d);
+    d.loginRsp.c3GFlag = 0;
+    expect([f.login('pppoeFlag'), f.login('c3GFlag'), f.login('Name'), f.login('Odd'), f.login('none')]).toEqual([
+      1, 1, 0, 0, 0,
+    ]);
+    expect([f.login('constructor'), f.login('__proto__')]).toEqual([0, 0]);
   });
 });

@@ -46,10 +46,10 @@ export interface Facts extends Bits {
   readonly trigger: boolean;
   readonly json: boolean;
   readonly wirelessKit: boolean;
+  /** A number member of the login response (`pppoeFlag`, `c3GFlag`); 0 when absent or not a number. */
+  login(member: string): number;
   /** One entry per channel of the device. */
   readonly channels: ReadonlyArray<ChannelFacts>;
-  /** A number member of the login response (`NewEmailTest`, `CloudeSGType`); 0 when it is none. */
-  login(member: string): number;
 }
 
 function kindOf(devType: number): DeviceKind {
@@ -92,9 +92,11 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     PageControl2: rsp.PageControl2,
     UserSetRight: rsp.UserSetRight,
   };
-  const numbers: Record<string, number> = {};
-  for (const k of Object.keys(rsp))
-    if (typeof rsp[k] === 'number' || typeof rsp[k] === 'string') numbers[k] = num(rsp[k]);
+  const numbers: Record<string, number> = Object.create(null) as Record<string, number>;
+  for (const k of Object.keys(rsp)) {
+    const v = (rsp as Record<string, unknown>)[k];
+    if (typeof v === 'number' || typeof v === 'string') numbers[k] = num(v);
+  }
   const arrayBit = (b: number) => b >= 0 && b % 1 === 0 && bitOf(words.ControlBitArray[Math.floor(b / 32)], b % 32);
   return Object.freeze({
     kind: kindOf(dev.devType),
@@ -105,10 +107,10 @@ export function buildFacts(dev: DeviceInfo = gDevice): Facts {
     analogCount: analog,
     alarmIn: num(rsp.AlarmInNum),
     alarmOut: num(rsp.AlarmOutNum),
-    login: (m: string) => (Object.prototype.hasOwnProperty.call(numbers, m) ? numbers[m] : 0),
     trigger: gVar.isTriggerAlarmOut,
     json: gVar.isJson,
     wirelessKit: gVar.bWirelessKit,
+    login: (member: string) => numbers[member] || 0,
     channels: Object.freeze(channels),
     controlBit: (b: number) => bitOf(words.ControlBit, b),
     controlBit2: (b: number) => bitOf(words.ControlBit2, b),

@@ -12,6 +12,8 @@ export const builtinTexts: Readonly<Record<string, string>> = {
   IDS_REFRESH_SUCCESS: 'Refresh Success',
   IDS_REFRESH_FAILED: 'Refresh Failed',
   IDS_NO_ANSWER: 'The device did not answer',
+  IDS_LOAD_FAILED: 'The settings could not be loaded.',
+  IDS_RETRY: 'Retry',
   IDS_SAVE_SUCCESS: 'Save Success',
   IDS_SAVE_FAILED: 'Save Failed',
   IDS_DATA_PARSE_ERROR: 'Data parse error',

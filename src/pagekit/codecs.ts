@@ -9,6 +9,13 @@ export interface Codec<C> {
   save(value: string, old: unknown, c: C): unknown;
 }
 
+/**
+ * No row shows more than this of a text member: a text of megabytes is cut before any
+ * decoding, so it costs what a normal reply does; the member itself travels back as it came.
+ */
+export const MAX_TEXT = 4096;
+export const cut = (v: unknown): unknown => (typeof v === 'string' && v.length > MAX_TEXT ? v.slice(0, MAX_TEXT) : v);
+
 /** Whole or decimal numbers, as numbers or as numeric text. */
 export const number: Codec<unknown> = {
   show: (v) =>
@@ -24,7 +31,7 @@ export const number: Codec<unknown> = {
 
 /** A name the user types, stored as Base64; a field that is not Base64 shows as it came. */
 export const base64: Codec<unknown> = {
-  show: (v) => (typeof v === 'string' ? decodeName(v) : undefined),
+  show: (v) => (typeof v === 'string' ? decodeName(cut(v) as string) : undefined),
   save: (v) => encodeName(v),
 };
 

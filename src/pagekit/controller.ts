@@ -3,7 +3,7 @@
 // channel change, and compare with the text saved at the last load or save.
 import { HideLoader } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { CopyChangeChannel } from '../components/copyselect';
+import { copySelector } from '../ui/copy';
 import { get, set } from './request';
 import type { Message } from './request';
 
@@ -27,6 +27,8 @@ export interface StandardSpec<Rec extends object> {
   onSelect?: (sel: number) => void;
   /** Called after a reply was stored and shown. */
   onLoad?: (data: unknown) => void;
+  /** False for a reply the page cannot show; default: it holds the selected channel's record. */
+  valid?: (data: unknown) => boolean;
 }
 
 function listRecord<Rec>(data: unknown, sel: number): Rec | undefined {
@@ -63,9 +65,27 @@ export class StandardController<Rec extends object> {
 
   /** The reply handler: stores the payload and shows the selected channel. */
   readonly onReply = (payload: unknown): void => {
+    // checked before it is kept: a reply the page cannot show leaves the last good one as it was
+    const ok = this.spec.valid
+      ? this.spec.valid(payload)
+      : isObject((this.spec.record || listRecord)(payload, this.sel));
+    if (!ok) throw new Error('reply the page cannot show');
+    const was = this.Data;
+    const wasStr = this.dataStr;
     this.Data = payload;
     this.dataStr = JSON.stringify(payload);
-    this.ShowData(this.sel);
+    try {
+      this.ShowData(this.sel);
+    } catch (e) {
+      this.Data = was;
+      this.dataStr = wasStr;
+      try {
+        if (was !== undefined) this.ShowData(this.sel);
+      } catch {
+        // the last good reply no longer shows either; the page says the data was unusable
+      }
+      throw e;
+    }
     if (this.spec.onLoad) this.spec.onLoad(payload);
   };
 
@@ -87,7 +107,8 @@ export class StandardController<Rec extends object> {
     if (this.Data !== undefined) this.SaveSelChn();
     this.sel = next;
     if (this.Data !== undefined) this.ShowData(next);
-    if (this.spec.copySelector) CopyChangeChannel(this.spec.copySelector, next);
+    const cs = copySelector();
+    if (this.spec.copySelector && cs) cs.follow(this.spec.copySelector, next);
     if (this.spec.onSelect) this.spec.onSelect(next);
   }
 
@@ -113,9 +134,14 @@ export class StandardController<Rec extends object> {
       return Promise.resolve();
     }
     this.SaveSelChn();
-    this.dataStr = JSON.stringify(this.Data);
-    const m = this.spec.message;
-    return set(m, this.Data, this.onReply);
+    // renewed when sent (a Back after the reply passes), put back when the save fails
+    const was = this.dataStr;
+    const sent = JSON.stringify(this.Data);
+    this.dataStr = sent;
+    return set(this.spec.message, this.Data, this.onReply).catch((e: unknown) => {
+      if (this.dataStr === sent) this.dataStr = was;
+      throw e;
+    });
   }
 
   /** True when nothing would be saved. A page that never got data has nothing to save. */

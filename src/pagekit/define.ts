@@ -1,20 +1,22 @@
 // One page definition: what every settings page repeats is here once (the channel list and
 // its rules, the copy selector, the short-reply fallback, the support check, the header
 // buttons, chained requests), so a page is its rows plus what is truly its own.
-import { setHooks } from '../bridge';
+import { ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { AppendCopySelect, CopyChangeChannel, CreateCopySelect } from '../components/copyselect';
+import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
 import type { Facts } from '../device';
 import { registerPage } from '../shell/pages';
 import type { HeaderButton } from '../shell/header';
-import { setOptions } from '../ui/controls';
+import { button, setOptions } from '../ui/controls';
+import { h } from '../ui/dom';
+import { t } from '../ui/text';
 import { Refresh } from '../ui/setters';
 import { StandardController } from './controller';
 import { Form } from './form';
 import { chain } from './request';
 import type { Message, Step } from './request';
-import type { Ctx, Row, Rules } from './rows';
+import type { Ctx, Row, Rules, Values } from './rows';
 
 type Rec = Record<string, unknown>;
 
@@ -71,6 +73,8 @@ export interface PageSpec<C extends Ctx, N extends string> {
   readOnly?: boolean;
   /** False: Back never asks about unsaved changes (a page whose editor asks itself). */
   guard?: boolean;
+  /** False for a reply the page cannot show; default: a record holding a member some row shows. */
+  valid?: (data: unknown, f: Facts) => boolean;
   /** After a record is shown (a drawing of the page's own). */
   shown?: (c: C, page: Page<C>) => void;
   /** What is truly the page's own: extra hooks, listeners. Runs once the rows are built. */
@@ -145,6 +149,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
   const copySel = copyRow ? '#' + form.id(copyRow.name) : undefined;
+  const cs = copySelector();
   const chanRow = rows(spec.rows).filter((r) => r.name === 'Channel')[0];
   const chan = chanRow ? form.el<HTMLSelectElement>('Channel') : null;
   const copy = spec.copy ? (typeof spec.copy === 'function' ? spec.copy : copyExcept(spec.copy.keep)) : undefined;
@@ -162,7 +167,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     gather: (rec, sel) => form.gather(ctx(sel, rec)),
     copy,
     onSelect: (sel) => {
-      if (copySel) CopyChangeChannel(copySel, sel);
+      if (copySel && cs) cs.follow(copySel, sel);
     },
     onLoad() {
       // channels the reply has no record for cannot be chosen
@@ -190,7 +195,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
       if (c.sel < 0) c.sel = n;
       listed.push(n);
-      if (copySel && (!ch.copyTo || ch.copyTo(f, n))) AppendCopySelect(copySel, { val: n, str: getChannelName(n) });
+      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, n))) cs.append(copySel, { val: n, str: getChannelName(n) });
     }
     if (chan) {
       setOptions(
@@ -199,9 +204,9 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       );
       chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
     }
-    if (copySel) CreateCopySelect(copySel);
+    if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
-    if (copySel) CopyChangeChannel(copySel, c.sel);
+    if (copySel && cs) cs.follow(copySel, c.sel);
   }
   form.layout(ctx(c.sel, {}));
 
@@ -212,7 +217,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     if (n === undefined) return;
     c.sel = n;
     if (chan) Refresh(chan, n);
-    if (copySel) CopyChangeChannel(copySel, n);
+    if (copySel && cs) cs.follow(copySel, n);
   };
   const relist = (d: unknown) => {
     const list = fromReply ? fromReply(d) : [];
@@ -225,16 +230,79 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     c.sel = list.indexOf(c.sel) >= 0 ? c.sel : list.length ? list[0] : -1;
     if (chan) Refresh(chan, c.sel);
   };
+  // A reply the page can show: one of its records holds a member that some row shows.
+  const fieldRows = rows(spec.rows);
+  // a page whose rows bind nothing (one component of its own) takes any record its layout gives
+  const binds = fieldRows.some((r) => r.kind === 'text' || !!(r as { field?: unknown }).field);
+  const showable = (rec: Rec | undefined, n: number): boolean => {
+    if (!rec) return false;
+    if (!binds) return true;
+    const x = ctx(n, rec);
+    return fieldRows.some((r) => {
+      if (r.kind === 'text') return r.value(x, form.value as unknown as Values<N>) !== undefined;
+      const field = (r as { field?: string | ((c: C) => string) }).field;
+      if (!field) return false;
+      const key = typeof field === 'function' ? field(x) : field;
+      return Object.prototype.hasOwnProperty.call(rec, key);
+    });
+  };
+  // a list the reply names is the page's to check (fromReply throws on a reply without one)
+  const valid = (d: unknown): boolean =>
+    spec.valid
+      ? spec.valid(d, f)
+      : fromReply
+        ? true
+        : single
+          ? showable(record(d, 0), 0)
+          : listed.some((n) => showable(record(d, n), n));
+
+  let loaded = false;
+  const root = form.root;
+  const save = document.getElementById('Save') as HTMLButtonElement | null;
+  // until the data is in: placeholders, and nothing to save or copy
+  const pending = (on: boolean) => {
+    if (root) root.classList.toggle('ui-pending', on);
+    if (save && !spec.readOnly) save.disabled = on;
+  };
+  pending(true);
+  const failed = h('div', { class: 'ui-load-failed', role: 'alert', hidden: true }, [
+    h('p', { id: spec.name + '_LoadFailed_Label', text: t('IDS_LOAD_FAILED', 'The settings could not be loaded.') }),
+    button({
+      id: spec.name + '_Retry_Btn',
+      kind: 'app',
+      text: t('IDS_RETRY', 'Retry'),
+      onClick: () => {
+        failed.hidden = true;
+        if (root) root.hidden = false;
+        ShowLoader();
+        hooks.GetParamCall();
+      },
+    }),
+  ]);
+  if (root && root.parentNode) root.parentNode.insertBefore(failed, root);
+
   const onReply = (d: unknown) => {
     if (fromReply) relist(d);
-    else pick(d);
+    if (!valid(d)) throw new Error('reply the page cannot show');
+    if (!fromReply) pick(d);
     c.onReply(d);
+    if (!loaded) {
+      loaded = true;
+      pending(false);
+      failed.hidden = true;
+      if (root) root.hidden = false;
+    }
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];
 
   const own: Partial<PageHooks> = {
     GetParamCall: () => {
-      chain(steps()).catch(() => undefined);
+      chain(steps()).catch(() => {
+        // the first load failed: say so where the rows would be, with a way to ask again
+        if (loaded) return;
+        failed.hidden = false;
+        if (root) root.hidden = true;
+      });
     },
     SupportCheckCall: () => (spec.supported ? spec.supported(f) : true),
   };

@@ -1,13 +1,13 @@
 // A page as data: each row is declared once, and the page's DOM, its label block, the live
 // pass of rules, showing a record and gathering it back all come from that declaration.
-import { copySelectRow } from '../components/copyselect';
 import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
 import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
+import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { number, plainText } from './codecs';
+import { MAX_TEXT, cut, number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
 import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
@@ -62,6 +62,8 @@ export class Form<C extends Ctx> {
   /** The context of the last show (or layout), for the live pass. */
   private ctx: C | undefined;
   private showing = false;
+  /** The rows' block, once mounted. */
+  root: HTMLElement | null = null;
 
   constructor(
     readonly page: string,
@@ -107,6 +109,7 @@ export class Form<C extends Ctx> {
   /** The rows into `box`, hidden until their rule shows them; registers the label block. */
   mount(box: HTMLElement): HTMLElement {
     const list = h('div', { class: 'ui-field-contain' });
+    this.root = list;
     for (const r of this.rows) list.appendChild(this.build(r));
     box.appendChild(list);
     registerBlock(this.page, this.block());
@@ -127,8 +130,9 @@ export class Form<C extends Ctx> {
   }
 
   private nameOf(id: string): string | undefined {
-    for (const e of this.entries) if (this.id(e.r.name) === id) return e.r.name;
-    return undefined;
+    for (const e of this.entries) if (e.r.ids && e.r.ids.control === id) return e.r.name;
+    const m = /^[^_]+_(.+)_(Sel|Input)$/.exec(id);
+    return m && id.indexOf(this.page + '_') === 0 && this.byName[m[1]] ? m[1] : undefined;
   }
 
   private build(r: AnyRow<C>): HTMLElement {
@@ -148,7 +152,11 @@ export class Form<C extends Ctx> {
         break;
       }
       case 'copy':
-        el = copySelectRow(id, rowId);
+        {
+          // the page's script brings the selector; without it the row stays empty
+          const cs = copySelector();
+          el = cs ? cs.row(id, rowId) : h('div', { id: rowId, class: 'ui-row' });
+        }
         break;
       case 'custom': {
         const c = r.build();
@@ -359,7 +367,8 @@ export class Form<C extends Ctx> {
     if (e.r.kind === 'text') {
       const val = e.r.value(c, v);
       const el = this.el<HTMLInputElement>(e.r.name);
-      if (el && val !== undefined && el.value !== val) el.value = val;
+      const shown = val !== undefined && val.length > MAX_TEXT ? val.slice(0, MAX_TEXT) : val;
+      if (el && shown !== undefined && el.value !== shown) el.value = shown;
       return;
     }
     const r = e.r as FieldRow<C, string>;
@@ -441,7 +450,7 @@ export class Form<C extends Ctx> {
       const obj = fr.of ? fr.of(c) : this.groupRecord(e, c);
       const key = typeof fr.field === 'function' ? fr.field(c) : fr.field || '';
       const codec = (fr.codec || defaultCodec(r.kind)) as Codec<C>;
-      const val = isObj(obj) ? codec.show(obj[key], c) : undefined;
+      const val = isObj(obj) ? codec.show(cut(obj[key]), c) : undefined;
       // a member that cannot be shown reads as nothing, not as the last record's value
       next[r.name] = val === undefined ? '' : val;
       plan.push({ e, obj: isObj(obj) ? obj : undefined, key, codec, val });
@@ -459,7 +468,7 @@ export class Form<C extends Ctx> {
         const val = (r as { value: (c: C, v: Values) => string | undefined }).value(c, v);
         const el = this.el<HTMLInputElement>(r.name);
         if (val === undefined) e.absent = true;
-        else if (el) el.value = val;
+        else if (el) el.value = val.length > MAX_TEXT ? val.slice(0, MAX_TEXT) : val;
         this.setShown(e, c, v);
         continue;
       }
@@ -601,7 +610,7 @@ export class Form<C extends Ctx> {
       const now = x.el.value;
       const codec = x.codec as Codec<C>;
       const cur = x.obj[x.key];
-      if (codec.show(cur, c) === now) continue;
+      if (codec.show(cut(cur), c) === now) continue;
       // back to what was shown: the member as it came, not a re-encoding of it
       const v = now === x.shown ? x.was : codec.save(now, cur, c);
       if (v !== undefined) x.obj[x.key] = v;
@@ -614,7 +623,7 @@ export class Form<C extends Ctx> {
       const key = typeof r.field === 'function' ? r.field(c) : r.field;
       const codec = (r.codec || defaultCodec(r.kind)) as Codec<C>;
       const now = e.custom.get();
-      if (codec.show(obj[key], c) === now) continue;
+      if (codec.show(cut(obj[key]), c) === now) continue;
       const v = codec.save(now, obj[key], c);
       if (v !== undefined) obj[key] = v;
     }

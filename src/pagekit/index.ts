@@ -1,6 +1,6 @@
 // The page kit: rows as data (rows.ts), the form they give (form.ts), requests as promises
 // (request.ts), the standard controller and one page definition (define.ts).
-export { number, base64, plainText, str, bit, bitsCodec } from './codecs';
+export { MAX_TEXT, number, base64, plainText, str, bit, bitsCodec } from './codecs';
 export type { Codec } from './codecs';
 export { refusalText } from './rows';
 export type {

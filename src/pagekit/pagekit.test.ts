@@ -65,7 +65,7 @@ describe('mount', () => {
 });
 
 describe('ids and labels a page is given', () => {
-  it('takes ids that do not follow from page and name, and a number after a label', () => {
+  it('a number after a label, a section with its own id', () => {
     document.body.textContent = '';
     const seen: string[] = [];
     const f = new Form<C>('P', [
@@ -99,6 +99,41 @@ describe('ids and labels a page is given', () => {
     seen.length = 0;
     f.el('Out')!.dispatchEvent(new Event('change', { bubbles: true }));
     expect(seen).toEqual(['Out']);
+  });
+});
+
+describe('ids of their own', () => {
+  it('a row keeps the row, label and control ids it is given; its edits still start a pass', () => {
+    document.body.textContent = '';
+    let seen: string | undefined;
+    const own = new Form<C>('T', [
+      {
+        name: 'Toe',
+        kind: 'flip',
+        label: 'IDS_TOE',
+        field: 'Toe',
+        ids: { row: 'T_TOESwitch_Row', label: 'T_TOE_Label', control: 'T_TOESwitch_Sel' },
+      },
+      { name: 'After', kind: 'text', value: (_c, v) => ((seen = v.event && v.event.row), 'x') },
+    ]);
+    own.mount(document.body);
+    own.show({ rec: { Toe: 1 } });
+    expect(['T_TOESwitch_Row', 'T_TOE_Label', 'T_TOESwitch_Sel'].map((id) => !!document.getElementById(id))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(document.getElementById('T_TOE_Label')!.getAttribute('for')).toBe('T_TOESwitch_Sel');
+    expect(own.el('Toe', 'Row')!.id).toBe('T_TOESwitch_Row');
+    const sel = own.el<HTMLSelectElement>('Toe')!;
+    sel.value = '0';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(seen).toBe('Toe');
+    const rec = { Toe: 1 };
+    own.show({ rec });
+    own.el<HTMLSelectElement>('Toe')!.value = '0';
+    own.gather({ rec });
+    expect(rec).toEqual({ Toe: 0 });
   });
 });
 

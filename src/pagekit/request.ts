@@ -1,7 +1,7 @@
 // Requests as promises over the bridge's one pending handler. The reply is still handled
 // inside the bridge's own call (`take`), so a reply the page cannot use ends in "Data parse
 // error" as the bridge rules say; the promise only tells the caller how it ended.
-import { HideLoader, JsonParamCall, RemoteTest, RfParamCall, setReplyWatch } from '../bridge';
+import { HideLoader, JsonParamCall, RemoteTest, RfParamCall, setReplyWatch, setSaving } from '../bridge';
 import { gVar, ShowDebugView } from '../device';
 import { tr } from '../i18n';
 import { ShowTips } from '../ui/toast';
@@ -47,6 +47,7 @@ function track(go: (end: (why: Outcome) => void) => void, ok: () => void, fail: 
     timer = undefined;
     gVar.bNoTips = false;
     gVar.bNoHideLoader = false;
+    setSaving(false);
     HideLoader();
     ShowTips(tr('IDS_NO_ANSWER'), 2000);
     ShowDebugView('no reply in ' + REPLY_TIMEOUT / 1000 + ' s');

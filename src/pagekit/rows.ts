@@ -31,8 +31,6 @@ export interface Opt {
 export interface BaseRow<C, N extends string> {
   /** Live_Name_Input, Live_Name_Row, Live_Name_Label come from page and name. */
   name: N;
-  /** Ids that do not follow from page and name (a page whose element ids are given otherwise). */
-  ids?: { control?: string; label?: string; row?: string };
   label?: string;
   /** Built-in label text; the only text when there is no key. */
   text?: string;
@@ -42,6 +40,8 @@ export interface BaseRow<C, N extends string> {
   shown?: Rule<C, boolean | undefined, N>;
   /** Greyed (ui-disabled, the control disabled) while false. */
   enabled?: Rule<C, boolean, N>;
+  /** Ids that do not follow the page, name and kind pattern (a row id the host's pages always had). */
+  ids?: { row?: string; label?: string; control?: string };
 }
 
 export type FieldKind =

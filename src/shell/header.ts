@@ -1,5 +1,5 @@
 // Header buttons and the unsaved-changes question.
-import { GoBack, HideLoader, ShowLoader, hooks, setUnsavedPrompt } from '../bridge';
+import { GoBack, HideLoader, ShowLoader, hooks, isSaving, setCount, setSaving, setUnsavedPrompt } from '../bridge';
 import { ShowDebugView } from '../device';
 import { tr } from '../i18n';
 import { closeTopLayer } from '../ui/layers';
@@ -33,8 +33,11 @@ export function MenuChange(shown: HeaderButton[] = DEFAULT_BUTTONS): void {
   for (const id of shown) showHeaderButton(id, true);
 }
 
-function later(run: () => void, failText: string): void {
-  setTimeout(() => {
+// The timer of a Save about to be sent: a leave without saving cancels it.
+let pendingSave: ReturnType<typeof setTimeout> | undefined;
+
+function later(run: () => void, failText: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
     try {
       run();
     } catch (e) {
@@ -49,8 +52,26 @@ function warning(): HTMLElement | null {
   return el('Param_Warning');
 }
 
+// A tap outside the question, or Back, closes it and stays on the page, as a Cancel would.
 function openWarning(): void {
-  openPopup(warning(), { modal: true });
+  openPopup(warning());
+}
+
+/** Sends the page's Set after the overlay's 500 ms, unless a save is under way already. */
+function save(): void {
+  if (isSaving()) return;
+  setSaving(true);
+  const before = setCount();
+  ShowLoader();
+  pendingSave = later(() => {
+    pendingSave = undefined;
+    try {
+      hooks.SetParamCall();
+    } finally {
+      // the page sent nothing (nothing loaded, a refusal): the next tap may save again
+      if (setCount() === before) setSaving(false);
+    }
+  }, 'IDS_SAVE_FAILED');
 }
 
 let bound = false;
@@ -74,24 +95,37 @@ export function bindHeader(): void {
     later(() => hooks.GetParamCall(), 'IDS_REFRESH_FAILED');
   });
   on('Save', () => {
-    const save = el('Save');
-    // locked while a text is being typed, so that its correction runs first
-    if (save && save.classList.contains('ui-disabled')) return;
-    ShowLoader();
-    later(() => hooks.SetParamCall(), 'IDS_SAVE_FAILED');
+    const b = el('Save') as HTMLButtonElement | null;
+    if (!b || b.disabled) return;
+    // a text being typed is ended first, so that its correction runs before the save
+    const typing = document.activeElement as HTMLElement | null;
+    if (typing && typing !== b && /^(INPUT|TEXTAREA)$/.test(typing.tagName)) typing.blur();
+    save();
   });
   on('Param_Warning_Show_Btn', openWarning);
   on('Param_WarningNotSave_Btn', () => {
     closePopup(warning());
+    // a Save tapped just before must not reach the device after all
+    if (pendingSave !== undefined) {
+      clearTimeout(pendingSave);
+      pendingSave = undefined;
+      setSaving(false);
+      HideLoader();
+    }
     GoBack(true);
   });
   on('Param_WarningSave_Btn', () => {
     closePopup(warning());
+    if (isSaving()) return;
+    const before = setCount();
+    setSaving(true);
     try {
       hooks.SetParamCall();
     } catch (e) {
       ShowDebugView('SetParamCall: ' + String(e));
       ShowTips(tr('IDS_SAVE_FAILED'), 1000);
+    } finally {
+      if (setCount() === before) setSaving(false);
     }
   });
   setUnsavedPrompt(openWarning);

@@ -31,6 +31,16 @@ function step(run: () => void): void {
   }
 }
 
+// What the page was built for: a later Init with another one rebuilds it.
+let lastDevice: string | undefined;
+function signature(data: Record<string, unknown>): string {
+  try {
+    return JSON.stringify([data.LoginRsp, data.MsgRemoteCHStatusReq, data.MsgDevAllStatusReq, gVar.customer]);
+  } catch {
+    return String(Math.random());
+  }
+}
+
 /** Processes the Init message in its fixed order; answers "Init recived". */
 export function GetInitDataCall(message: unknown): string {
   const raw = isRecord(message) ? message.Data : undefined;
@@ -44,7 +54,10 @@ export function GetInitDataCall(message: unknown): string {
   step(() => {
     if (!isRecord(data.LoginRsp)) return ShowDebugView('Init:No LoginRsp');
     gDevice.setLoginRsp(data.LoginRsp);
-    if (isWirelessKit(gDevice.loginRsp)) gVar.bWirelessKit = true;
+    // another device may come with a later Init: its flags are derived afresh
+    gVar.bWirelessKit = isWirelessKit(gDevice.loginRsp);
+    gVar.isTriggerAlarmOut = false;
+    gVar.isJson = false;
   });
   step(() => {
     if (gDevice.isDevType(devTypeEnum.DEV_IPC) || gDevice.isDevType(devTypeEnum.DEV_DVR)) return;
@@ -78,7 +91,10 @@ export function GetInitDataCall(message: unknown): string {
       ShowTips('Page does not exist!', 1000);
       return;
     }
-    LoadRemoteSettingPage(name);
+    // the same page for another device (or channels, or customer) is built anew, not refreshed
+    const device = signature(data);
+    LoadRemoteSettingPage(name, device !== lastDevice);
+    lastDevice = device;
   });
   return INIT_ANSWER;
 }

@@ -27,9 +27,9 @@
  */
 import { GoBack, HideLoader, ShowLoader, hooks, resetHooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
-import { CopySelect } from '../components/copyselect';
 import { gVar, ShowDebugView } from '../device';
 import { ChangeLanguage, tr } from '../i18n';
+import { copySelector } from '../ui/copy';
 import { clearLayers } from '../ui/layers';
 import { linkSheet } from '../ui/sheets';
 import { ShowTips } from '../ui/toast';
@@ -95,9 +95,9 @@ function callHook(name: 'GetParamCall'): void {
 }
 
 /** Loads a settings page into the container, or asks the shown one for its data again. */
-export function LoadRemoteSettingPage(name: string): void {
+export function LoadRemoteSettingPage(name: string, rebuild = false): void {
   if (!name || typeof name !== 'string') return;
-  if (name === gVar.curPage) {
+  if (name === gVar.curPage && !rebuild) {
     ShowLoader();
     callHook('GetParamCall');
     return;
@@ -110,8 +110,9 @@ export function LoadRemoteSettingPage(name: string): void {
   const all = document.querySelectorAll('.noscroll');
   for (let i = 0; i < all.length; i++) all[i].classList.remove('noscroll');
   // the page's own sheets, fetched beside its script (a schedule sizes its week once its sheet is in)
-  const sheets = (pageSheets as Record<string, string[]>)[name];
-  if (sheets) for (const sheet of sheets) linkSheet(sheet);
+  // its sheets, by name, space-separated: "widgets schedule"
+  const sheets = (pageSheets as Record<string, string>)[name];
+  if (sheets) for (const sheet of sheets.split(' ')) linkSheet(sheet);
   const ticket = ++loading;
   delete registry[name];
   gVar.GetScript({
@@ -131,11 +132,15 @@ function runPage(name: string): void {
   if (!def || !box) return failed('page did not register: ' + name);
   resetHooks();
   clearLayers();
+  // a page that waits for its data disables Save itself
+  const save = document.getElementById('Save') as HTMLButtonElement | null;
+  if (save) save.disabled = false;
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
     def.mount(box);
-    CopySelect().Init();
+    const cs = copySelector();
+    if (cs) cs.init();
     if (def.setup) setHooks(def.setup() || undefined);
     ChangeLanguage();
   } catch (e) {

@@ -26,5 +26,7 @@ export { openLayer, closeTopLayer, clearLayers } from './layers';
 export { ShowTips, HideTips, ShowWaitText } from './toast';
 export { skinHref, linkSkin } from './skin';
 export { linkSheet } from './sheets';
+export { registerCopySelector, copySelector } from './copy';
+export type { CopySelector } from './copy';
 export { h, els, fire, isOff, partId } from './dom';
 export { t } from './text';

@@ -76,13 +76,14 @@ export function InputLimitEx(input: HTMLInputElement): void {
   // Only fields that take typing lock Save: a tapped check box or a dragged slider keeps the
   // focus on Android, and the next tap on Save would be lost.
   if (TYPED.test(input.type || 'text')) {
+    // marked while typing; a tap on it still arrives, ends the typing and then saves
     input.addEventListener('focus', () => {
       const b = saveButton();
-      if (b) b.classList.add('ui-disabled');
+      if (b) b.classList.add('ui-disabled', 'ui-typing');
     });
     input.addEventListener('blur', () => {
       const b = saveButton();
-      if (b) b.classList.remove('ui-disabled');
+      if (b) b.classList.remove('ui-disabled', 'ui-typing');
     });
   }
   const kind = input.getAttribute('data-inputType');

@@ -39,6 +39,7 @@ export function openPopup(popup: HTMLElement | null, options: PopupOptions = {})
 
 export function closePopup(popup: HTMLElement | null): void {
   if (!popup) return;
+  const was = !popup.hidden;
   popup.hidden = true;
   popup.classList.remove('ui-popup-active');
   if (current && current.popup === popup) {
@@ -48,6 +49,8 @@ export function closePopup(popup: HTMLElement | null): void {
     document.removeEventListener('keydown', onKey);
     if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
   }
+  // whoever opened it learns that it closed, whatever closed it (a button, Back, a tap outside)
+  if (was) popup.dispatchEvent(new Event('popupclose'));
 }
 
 /** The pop-up open now, if any. */

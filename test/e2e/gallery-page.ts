@@ -35,7 +35,9 @@ export function changes(page: Page): Promise<Record<string, number>> {
 
 /** What the gallery page holds, for page.evaluate callbacks. */
 export interface GW {
-  SR: typeof import('../../src/api') & typeof import('../../src/components/progress');
+  SR: typeof import('../../src/api') &
+    typeof import('../../src/components/progress') &
+    typeof import('../../src/components/copyselect');
   gallery: {
     range: import('../../src/components/picker').TimeRangePicker;
     dateTime: import('../../src/components/picker').DateTimePicker;

@@ -58,7 +58,12 @@ async function save(sim: Sim): Promise<Rec[]> {
 }
 
 // The page hooks, as the header buttons call them (without their 500 ms wait).
-type Hooked = { SR: { hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean } } };
+type Hooked = {
+  SR: {
+    gVar: { bRefreshSuc: boolean };
+    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
+  };
+};
 
 const flipOn = async (page: Page, name: string) => (await sel(page, name).inputValue()) === '1';
 
@@ -162,7 +167,8 @@ test.describe('load and save', () => {
       page,
     }) => {
       test.setTimeout(120_000);
-      await open(sim, o);
+      // a reply with nothing the page can show is refused: the last good records stay and are saved
+      let good: unknown = await open(sim, o);
       const any = fc.oneof(
         { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 7, -1) },
         fc.constantFrom('0', '1', ' 2', 'x', '', 'Q0gxAAAA', '<img src=x onerror=alert(1)>', '8J+Ttw=='),
@@ -204,6 +210,7 @@ test.describe('load and save', () => {
           const replies = (await sim.received()).length;
           await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
           await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
+          if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
           const enabled = await sel(page, 'Channel')
             .locator('option:not([disabled])')
             .evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
@@ -214,7 +221,7 @@ test.describe('load and save', () => {
           await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
           const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
           expect(unchanged).toBe(true);
-          expect(setNow.map((m) => m.Data)).toEqual([want]);
+          expect(setNow.map((m) => m.Data)).toEqual([good]);
         }),
         { numRuns: 40 },
       );

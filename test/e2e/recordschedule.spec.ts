@@ -164,7 +164,7 @@ test('base station: no PIR type; a battery camera with continuous recording keep
   expect(await legend(page)).toEqual(['Normal', 'PIR and Motion/Person']);
 });
 
-test('saving merges into the received record: unsigned words, no high bits, unknown members kept', async ({
+test('saving merges into the received record: a day nobody changed comes back as it came, unknown members kept', async ({
   sim,
   page,
 }) => {
@@ -180,14 +180,15 @@ test('saving merges into the received record: unsigned words, no high bits, unkn
   await openPanel(page);
   const set = await save(page, sim);
   const out = records(set)[0];
-  expect((out.Normal as Rec[])[0]).toEqual({ NormalLo: 4294967295, NormalHi: 65535, Note: 'kept' });
+  // the day shows 00:00-24:00 and nobody changed it: its words stay exactly as they came
+  expect((out.Normal as Rec[])[0]).toEqual({ NormalLo: -1, NormalHi: 4294967295, Note: 'kept' });
   expect(out.Reserved).toEqual([1, 2, 3]);
   expect(out.PreRecordTime).toBe(r0.PreRecordTime);
   expect(records(set).slice(1)).toEqual(recs(p).slice(1));
   await expect(toast(page)).toHaveText('Save Success');
 });
 
-test('a short or patchy reply still opens the page; nothing is written for members never received', async ({
+test('a short or patchy reply still opens the page; an edit of a type the record lacks is added, nothing else', async ({
   sim,
   page,
 }) => {
@@ -213,7 +214,9 @@ test('a short or patchy reply still opens the page; nothing is written for membe
   const set = await save(page, sim);
   const out = records(set);
   expect(out).toHaveLength(3);
-  expect(out[1]).not.toHaveProperty('Motion');
+  // the user drew Motion on a channel whose record had none: saved in the record's layout, not dropped
+  expect(out[1].Motion).toEqual([{ MotionLo: 192, MotionHi: 0 }]);
+  expect(Object.keys(out[1]).sort()).toEqual([...Object.keys(list[1]), 'Motion'].sort());
   expect((out[0].Normal as Rec[])[1]).not.toHaveProperty('NormalHi');
   expect(dayOf(set, 0, 'Normal', 1).lo).toBe(4294901760);
   expect(out[2]).toBeNull();

@@ -91,7 +91,9 @@ for (const via of ['http', 'file'] as Via[]) {
       await expect(page.locator('#Param_Warning')).toBeHidden();
     });
 
-    test('Back after a change asks; the question stays on a tap outside; "Don\'t Save" leaves', async ({ page }) => {
+    test('Back after a change asks; a tap outside closes the question and stays; "Don\'t Save" leaves', async ({
+      page,
+    }) => {
       await loaded(page);
       await toWeb(page, { Type: 'Get', Data: records() });
       await page.locator('#Fixture_Enable_Sel').selectOption('0');
@@ -101,9 +103,17 @@ for (const via of ['http', 'file'] as Via[]) {
       await expect(popup).toBeVisible();
       await expect(popup).toContainText('Data has been modified,Save or not?');
       await page.screenshot({ path: `test-results/shots/shell-unsaved-${via}.png` });
+      // outside the question: it closes as a Cancel would, and the page stays
       await page.mouse.click(10, 700);
-      await expect(popup).toBeVisible();
+      await expect(popup).toBeHidden();
       expect(await sent(page)).toEqual([]);
+      // the host's Back on the open question does the same
+      await page.locator('#Back').click();
+      await expect(popup).toBeVisible();
+      await toWeb(page, { Type: 'GoBack' });
+      await expect(popup).toBeHidden();
+      expect(await sent(page)).toEqual([]);
+      await page.locator('#Back').click();
       await page.locator('#Param_WarningNotSave_Btn').click();
       await expect(popup).toBeHidden();
       expect(await sentTypes(page)).toEqual(['GoBack']);
@@ -121,6 +131,14 @@ for (const via of ['http', 'file'] as Via[]) {
       expect(await sentTypes(page)).toEqual(['Set']);
       await toWeb(page, { Type: 'Set', Data: 'Failed' });
       await expect(toast(page)).toHaveText('Save Failed');
+      // the edit was not saved: Back asks again
+      await clearSent(page);
+      await page.locator('#Back').click();
+      await expect(page.locator('#Param_Warning')).toBeVisible();
+      expect(await sentTypes(page)).toEqual([]);
+      await page.locator('#Param_WarningSave_Btn').click();
+      expect(await sentTypes(page)).toEqual(['Set']);
+      await toWeb(page, { Type: 'Set', Data: 'Success' });
       await clearSent(page);
       await page.locator('#Back').click();
       expect(await sentTypes(page)).toEqual(['GoBack']);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { closePopup } from '../../api';
 import { confirm, openConfirmation } from '.';
 
 const ask = () =>
@@ -42,5 +43,10 @@ describe('confirmation', () => {
     openConfirmation()!.cancel();
     expect(await third.answer).toBe(false);
     expect(document.querySelector('.ui-popup-screen')).toBeNull();
+    // Back closes the topmost pop-up: the question ends as Cancel
+    const fourth = ask();
+    closePopup(document.getElementById('Net_Confirm'));
+    expect(await fourth.answer).toBe(false);
+    expect(document.getElementById('Net_Confirm')).toBeNull();
   });
 });

@@ -73,13 +73,18 @@ export function confirm(o: ConfirmOptions): Confirmation {
 
   let done: (yes: boolean) => void = () => undefined;
   const answer = new Promise<boolean>((resolve) => (done = resolve));
+  let ended = false;
   const end = (yes: boolean) => {
+    if (ended) return;
+    ended = true;
     if (isPopupOpen(popup)) closePopup(popup);
     popup.remove();
     if (open === self) open = null;
     done(yes);
   };
   const self: Confirmation = { answer, cancel: () => end(false) };
+  // closed from outside (Back closes the topmost pop-up): as Cancel
+  popup.addEventListener('popupclose', () => end(false));
   cancel.addEventListener('click', () => end(false));
   ok.addEventListener('click', () => end(true));
   open = self;

@@ -1,11 +1,7 @@
 // Copy-to-channels selector: a Copy button opening a list of targets to copy the edited
 // item (the source) to. The source is always ticked and cannot be unticked. The ticked
 // values go to the page hook CopyParamCall(list, "#" + container id).
-import { hooks } from '../../bridge';
-import { text } from '../../i18n';
-import { h } from '../../ui/dom';
-import { openPopup, closePopup } from '../../ui/popup';
-import { ShowTips } from '../../ui/toast';
+import { ShowTips, closePopup, h, hooks, openPopup, text } from '../../api';
 
 type Container = Element | string | null | undefined;
 export type CopyValue = number | string;

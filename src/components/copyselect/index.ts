@@ -10,3 +10,15 @@ export {
   copySelectRow,
 } from './copyselect';
 export type { CopyValue } from './copyselect';
+
+import { registerCopySelector } from '../../api';
+import { AppendCopySelect, CopyChangeChannel, CopySelect, CreateCopySelect, copySelectRow } from './copyselect';
+
+// a page that copies brings the selector; the kit and the shell find it here
+registerCopySelector({
+  row: copySelectRow,
+  init: () => CopySelect().Init(),
+  append: AppendCopySelect,
+  create: CreateCopySelect,
+  follow: CopyChangeChannel,
+});

@@ -7,6 +7,7 @@ import {
   ScheduleAdapterTo,
   dayToWords,
   mergeConverted,
+  mergeScheduleWords,
   mergeConvertedJson,
 } from './adapters';
 import { emptyType } from './model';
@@ -299,5 +300,51 @@ describe('mergeConverted', () => {
   it('leaves a received non-record alone', () => {
     expect(mergeConverted(null, [{ a: 1 }])).toBeNull();
     expect(mergeConverted('x', { a: 1 })).toBe('x');
+  });
+});
+
+describe('a grid written back into packed words', () => {
+  const T = ['Normal', 'Motion'];
+  const day = (lo: unknown, hi: unknown) => ({ NormalLo: lo, NormalHi: hi });
+  // odd words of a day the user did not change: each travels back exactly as it came
+  const odd: Array<[string, unknown, unknown]> = [
+    ['null words', null, null],
+    ['text', 'x', '12'],
+    ['-1 (every slot)', -1, -1],
+    ['a fraction', 1.5, 0],
+    ['bits beyond the day', 0, 0xffff0000],
+    ['missing words', undefined, undefined],
+  ];
+  it.each(odd)('an unchanged day with %s is left as it was', (_n, lo, hi) => {
+    const d0: Record<string, unknown> = lo === undefined ? {} : day(lo, hi);
+    const rec = [{ Normal: [d0, day(1, 0)], Motion: [day(0, 0)], Other: 7 }];
+    const want = JSON.parse(JSON.stringify(rec));
+    const grid = ScheduleAdapterTo(rec, T, 1);
+    mergeScheduleWords(rec, grid, T);
+    expect(rec).toEqual(want);
+  });
+
+  it('a changed day gets both words, unsigned; its neighbours stay as they came', () => {
+    const rec = [{ Normal: [day('3', null), day(-1, -1)] }];
+    const grid = ScheduleAdapterTo(rec, T, 1);
+    grid[0][0][1][47] = 0;
+    mergeScheduleWords(rec, grid, T);
+    expect(rec[0].Normal).toEqual([day('3', null), day(0xffffffff, 0x7fff)]);
+  });
+
+  it('an edit of a type or day the record lacks is added in its layout; a missing channel gets nothing', () => {
+    const rec: unknown[] = [{ Normal: [] }, null];
+    const grid = ScheduleAdapterTo(rec, T, 2);
+    grid[0][0][2][0] = 1;
+    grid[0][1][0][33] = 1;
+    grid[1][0][0][0] = 1;
+    mergeScheduleWords(rec, grid, T);
+    expect(rec).toEqual([
+      {
+        Normal: [day(0, 0), day(0, 0), day(1, 0)],
+        Motion: [{ MotionLo: 0, MotionHi: 2 }],
+      },
+      null,
+    ]);
   });
 });

@@ -211,3 +211,49 @@ export function mergeConvertedJson<T>(received: T, converted: unknown): T {
   }
   return received;
 }
+
+/**
+ * Writes a grid back into the received packed-word records, in place, day by day. A day whose
+ * slots read the same as the grid's travels back exactly as it came, whatever its words hold
+ * (null, text, -1, 1.5, bits beyond the day); a changed day gets both words, unsigned. A day or a
+ * type the record lacks is added in the record's own layout when the grid holds slots there,
+ * so an edit is never dropped; a channel without a record gets nothing. Answers `received`.
+ */
+export function mergeScheduleWords<T>(received: T, grid: GridData, types: readonly string[]): T {
+  if (!Array.isArray(received)) return received;
+  const names = usableTypes(types);
+  const n = Math.min(received.length, grid.length);
+  for (let c = 0; c < n; c++) {
+    const rec: unknown = received[c];
+    if (!isObj(rec)) continue;
+    names.forEach((T, i) => {
+      if (!T) return;
+      const want = grid[c][i] || emptyType();
+      let days = own(rec, T);
+      for (let d = 0; d < DAYS; d++) {
+        const day = want[d] || [];
+        const dr = Array.isArray(days) ? days[d] : undefined;
+        const lo = T + 'Lo';
+        const hi = T + 'Hi';
+        const w = dayToWords(day);
+        if (isObj(dr)) {
+          const was = wordsToDay(own(dr, lo), own(dr, hi));
+          if (was.every((s, k) => s === (day[k] === 1 ? 1 : 0))) continue;
+          dr[lo] = w.lo;
+          dr[hi] = w.hi;
+          continue;
+        }
+        // nothing readable there: only an edit adds it
+        if (w.lo === 0 && w.hi === 0) continue;
+        if (!Array.isArray(days)) {
+          days = [];
+          rec[T] = days;
+        }
+        const list = days as unknown[];
+        while (list.length < d) list.push({ [lo]: 0, [hi]: 0 });
+        list[d] = { [lo]: w.lo, [hi]: w.hi };
+      }
+    });
+  }
+  return received;
+}

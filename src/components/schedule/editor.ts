@@ -14,11 +14,7 @@
  *   { row: flip({ id: 'X_Sel', ... }), type: 'switch', data: { id: 'X_Sel', key: 'X' }, channeldata: false }
  */
 import {
-  AppendCopySelect,
   Change,
-  CopyChangeChannel,
-  CreateCopySelect,
-  EmptyCopySelect,
   HideLoader,
   Refresh,
   ShowDebugView,
@@ -38,6 +34,7 @@ import {
   t,
 } from '../../api';
 import type { Choice, HeaderButton, PageHooks } from '../../api';
+import { AppendCopySelect, CopyChangeChannel, CreateCopySelect, EmptyCopySelect } from '../copyselect';
 import { clearSurface, computeLayout, drawSchedule, FALLBACK_COLOR, surfaceSize } from './draw';
 import type { ScheduleLayout } from './draw';
 import { ScheduleModel, WEEK_KEYS, toIndex } from './model';

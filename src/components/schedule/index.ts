@@ -10,6 +10,7 @@ export {
   ScheduleAdapterJsonTo,
   ScheduleAdapterJsonFrom,
   mergeConverted,
+  mergeScheduleWords,
   mergeConvertedJson,
 } from './adapters';
 export { scheduleStyle } from './draw';

@@ -1,6 +1,7 @@
 // The setting panel's markup: Channel, Day and Type menus, each joined to its copy
 // selector, the section list (sectionpanel.ts) and the unsaved-panel warning.
-import { CreateSingle, group, h, t } from '../../api';
+import { group, h, t } from '../../api';
+import { CreateSingle } from '../copyselect';
 import { listSelect } from '../listselect';
 import type { ScheduleModel } from './model';
 import { SectionPanel } from './sectionpanel';

@@ -1,5 +1,7 @@
 // Live: what a channel shows over its picture. One record per channel, message 573.
 import { AbilityTypeEnum, base64, definePage, listedChannel, paramPage } from '../../api';
+// the copy row's selector
+import '../../components/copyselect';
 import type { Opt, Row } from '../../api';
 import { KEPT, covert, flicker, liveCtx, nameCut, nameField, nameLimit, shows, timeRecord, videoFormat } from './rules';
 import type { LiveCtx, LiveRow } from './rules';

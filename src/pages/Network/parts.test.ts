@@ -77,7 +77,7 @@ describe('port table', () => {
 });
 
 describe('scan and join', () => {
-  type Pending = { id: number; data: unknown; ok(v: unknown): void; fail(code: number): void };
+  type Pending = { id: number; data: unknown; fail(code: number): void };
   let sent: Pending[];
   let log: string[];
   const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -86,7 +86,7 @@ describe('scan and join', () => {
     sent = [];
     log = [];
     const deps: WifiDeps = {
-      remote: (id, data) => new Promise((ok, fail) => sent.push({ id, data, ok, fail: (code) => fail({ code }) })),
+      remote: (id, data) => new Promise((_ok, fail) => sent.push({ id, data, fail: (code) => fail({ code }) })),
       loader: (s) => log.push(s ? 'show' : 'hide'),
       toast: (s) => log.push('toast ' + s),
       enterList: () => log.push('list'),
@@ -112,7 +112,7 @@ describe('scan and join', () => {
     scan.click();
     await tick();
     expect(sent).toHaveLength(1);
-    sent[0].ok({
+    w.scanned({
       COUNT: 2,
       DATA: [
         { ssid: '<b>x</b>', rssi: 30, security: 'OPEN' },
@@ -142,7 +142,7 @@ describe('scan and join', () => {
   });
 
   it('join: nothing for an empty SSID; then the SSID and pass phrase, and the result', async () => {
-    const { ssid, psk, join } = setup();
+    const { w, ssid, psk, join } = setup();
     join.click();
     await tick();
     expect([sent.length, log, document.activeElement]).toEqual([0, ['toast SSID is Empty!'], ssid]);
@@ -152,12 +152,12 @@ describe('scan and join', () => {
     expect(join.classList.contains('ui-disabled')).toBe(true);
     await tick();
     expect(sent.map((s) => [s.id, s.data])).toEqual([[MsgRouteAdd, { ssid: 'HomeNet', pskValue: 'secret-phrase' }]]);
-    sent[0].ok({ RetVal: 0 });
+    w.joinedResult({ RetVal: 0 });
     await tick();
     expect(log.slice(1)).toEqual(['show', 'toast Join failed', 'hide']);
     join.click();
     await tick();
-    sent[1].ok({ RetVal: '1' });
+    w.joinedResult({ RetVal: '1' });
     await tick();
     expect(log.slice(-2)).toEqual(['toast Join success', 'hide']);
     expect(join.classList.contains('ui-disabled')).toBe(false);

@@ -14,7 +14,7 @@ export interface TableLayout {
 
 interface Line {
   service: (typeof SERVICES)[number];
-  row: HTMLElement;
+  row: HTMLTableRowElement;
   int: HTMLInputElement;
   ext: HTMLInputElement;
   btn: HTMLButtonElement;
@@ -127,6 +127,36 @@ export class PortTable {
       int: this.lines.map((l) => Number(l.int.value)),
       ext: this.lines.map((l) => Number(l.ext.value)),
     };
+  }
+
+  /**
+   * Marks the field a conflict refuses (side and position as the check names them) with why,
+   * and moves the focus there; undefined clears every mark.
+   */
+  mark(at: { side: 'int' | 'ext'; at: number } | undefined, why: string): void {
+    this.lines.forEach((l, i) => {
+      const hit = !!at && at.at === i;
+      const el = at && at.side === 'ext' ? l.ext : l.int;
+      for (const f of [l.int, l.ext]) {
+        const bad = hit && f === el;
+        f.classList.toggle('ui-input-invalid', bad);
+        if (bad) f.setAttribute('aria-invalid', 'true');
+        else f.removeAttribute('aria-invalid');
+      }
+      let note = l.row.querySelector<HTMLElement>('.ui-row-error');
+      if (!hit) {
+        if (note) note.remove();
+        l.row.classList.remove('ui-row-invalid');
+        return;
+      }
+      l.row.classList.add('ui-row-invalid');
+      if (!note) {
+        note = h('div', { class: 'ui-row-error', role: 'alert' });
+        l.row.cells[0].appendChild(note);
+      }
+      note.textContent = why;
+      el.focus();
+    });
   }
 
   /** Writes back what the user changed; every other member stays exactly as it came. */

@@ -243,9 +243,6 @@ export const shows: Record<RowName, (c: NetCtx) => boolean> = {
   DownloadBandwidth: never,
 };
 
-/** Address fields that DHCP greys: IP Address, Mask, Gateway, both DNS and the IPv6 fields. */
-export const ADDRESS_ROWS: RowName[] = ['IP', 'Mask', 'Gateway', 'DNS1', 'DNS2', 'IPV6IP', 'IPV6Gateway', 'IPV6DNS1'];
-
 /**
  * Whether the address fields take typing: only for a static address. On a UI 5 device the DHCP
  * switch chooses the wired link's addressing whatever the connection type.

@@ -1,11 +1,12 @@
-// Scan and Join: remote tests the device carries out at once. Each waits for the device's
-// answer with no timer of ours (the host bounds the wait); meanwhile only its own button is
-// unusable. The scan list stands in for the panels until Back or a tapped network.
+// Scan and Join: remote tests the device carries out at once. The host takes the request (or
+// refuses it at once: not sent, no right) and later delivers the device's answer to the page's
+// hooks. No timer of ours waits for it (the host bounds the wait); meanwhile only the test's own
+// button is unusable. The scan list stands in for the panels until Back or a tapped network.
 import { h, t } from '../../api';
 import { wifiTable } from '../../components/wifilist';
 import { joined, locked, scanList, signal, signalText } from './rules';
 
-/** The remote test's answer, or a send that failed (-1) or was not allowed (-2). */
+/** Sends a remote test; rejects when it was not sent (-1) or not allowed (-2). */
 export type Remote = (id: number, data: Record<string, unknown>) => Promise<unknown>;
 
 export interface RemoteRefusal {
@@ -68,21 +69,21 @@ export class WifiJoin {
     this.draw();
     setTimeout(() => {
       this.deps.loader(true);
-      this.deps.remote(MsgRoutePeat, {}).then(
-        (data) => {
-          this.deps.loader(false);
-          this.scanning = false;
-          this.draw();
-          this.showList(data);
-        },
-        (e: unknown) => {
-          this.deps.loader(false);
-          this.scanning = false;
-          this.draw();
-          this.deps.toast(refused(e));
-        },
-      );
+      this.deps.remote(MsgRoutePeat, {}).catch((e: unknown) => {
+        this.deps.loader(false);
+        this.scanning = false;
+        this.draw();
+        this.deps.toast(refused(e));
+      });
     }, 0);
+  }
+
+  /** The scan's answer (`RoutePeatCall`): the list of networks. */
+  scanned(data: unknown): void {
+    this.deps.loader(false);
+    this.scanning = false;
+    this.draw();
+    this.showList(data);
   }
 
   private showList(data: unknown): void {
@@ -136,20 +137,20 @@ export class WifiJoin {
     this.draw();
     const pskValue = this.psk.value;
     setTimeout(() => {
-      this.deps.remote(MsgRouteAdd, { ssid, pskValue }).then(
-        (data) => {
-          this.joining = false;
-          this.draw();
-          this.deps.toast(joined(data) ? t('IDS_JOIN_SUCCESS', 'Join success') : t('IDS_JOIN_FAILED', 'Join failed'));
-          this.deps.loader(false);
-        },
-        (e: unknown) => {
-          this.deps.loader(false);
-          this.joining = false;
-          this.draw();
-          this.deps.toast(refused(e));
-        },
-      );
+      this.deps.remote(MsgRouteAdd, { ssid, pskValue }).catch((e: unknown) => {
+        this.deps.loader(false);
+        this.joining = false;
+        this.draw();
+        this.deps.toast(refused(e));
+      });
     }, 0);
+  }
+
+  /** The join's answer (`RouteAddCall`). */
+  joinedResult(data: unknown): void {
+    this.joining = false;
+    this.draw();
+    this.deps.toast(joined(data) ? t('IDS_JOIN_SUCCESS', 'Join success') : t('IDS_JOIN_FAILED', 'Join failed'));
+    this.deps.loader(false);
   }
 }

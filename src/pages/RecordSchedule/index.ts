@@ -1,8 +1,8 @@
 // Record schedule: when each channel records, and for which cause. The schedule editor as the
 // page's one row; the device record travels in packed Lo/Hi words.
-import { definePage, gDevice, gVar, h, paramPage, text } from '../../api';
+import { definePage, gDevice, gVar, h, isRecord, paramPage, text } from '../../api';
 import type { Ctx } from '../../api';
-import { Schedule, ScheduleAdapterFrom, ScheduleAdapterTo, mergeConverted } from '../../components/schedule';
+import { Schedule, ScheduleAdapterTo, mergeScheduleWords } from '../../components/schedule';
 import { recordHideType, recordTypes, typeLabel } from './rules';
 
 interface SchedCtx extends Ctx {
@@ -19,6 +19,8 @@ definePage<SchedCtx, 'Schedule'>({
   // the editor asks about its own unsaved edits
   guard: false,
   buttons: ['Set'],
+  // channel records that hold a schedule of one of the page's types
+  valid: (d) => Array.isArray(d) && d.some((r) => isRecord(r) && names.some((T) => Array.isArray(r[T]))),
   ctx: (b) => ({ rec: b.rec, list: Array.isArray(b.data) ? b.data : [] }),
   rows: [
     {
@@ -27,7 +29,7 @@ definePage<SchedCtx, 'Schedule'>({
       build: () => ({
         el: h('div', { id: 'Recordschedule' }),
         show: (c) => editor.SetData(ScheduleAdapterTo((c as SchedCtx).list, names, gDevice.channelCount())),
-        gather: (c) => mergeConverted((c as SchedCtx).list, ScheduleAdapterFrom(editor.GetData(), names)),
+        gather: (c) => mergeScheduleWords((c as SchedCtx).list, editor.GetData(), names),
       }),
     },
   ],

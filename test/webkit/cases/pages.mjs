@@ -234,6 +234,188 @@ PAGES.RecordSchedule = {
   },
 };
 
+// Network: the address shown as four octets. A service port change asks first (Save in the
+// question sends the Set with that port alone changed); the base station scans, the list draws
+// every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's
+// multicast record follows its network record.
+const ip = (octets) => octets.map((o) => o.item).join('.');
+PAGES.Network = {
+  runs: [
+    { profile: 'nvr16', via: 'http', platform: 'Android' },
+    { profile: 'basestation', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 511,
+  async shows(sim, profile) {
+    const rec = profile.records['511'];
+    const want = ip(rec.EnableWifi ? rec.WifiIPAdrr : rec.IPAddr);
+    await sim.waitFor(async () => (await sim.value('#Network_IP_Input')) === want, `the address ${want}`);
+  },
+  async save(sim, profile) {
+    const want = clone(profile.records['511']);
+    if (profile.name === 'nvr16') {
+      // keys, not a clear: clearing the field leaves it, and a port field left empty reads 1
+      const field = await sim.driver.findCss('#Network_HTTPport_Input');
+      await sim.driver.sendKeys(field, '\uE003'.repeat(6) + '8080');
+      await sim.js('document.querySelector("#Network_HTTPport_Input").blur()');
+      await sim.hideKeyboard();
+      await sim.click('#Save');
+      await sim.waitFor(() => sim.visible('#Network_Confirm'), 'the question before the save');
+      await sim.screenshot(`Network-confirm-${sim.opened.via}`);
+      await sim.click('#Network_Confirm_Ok');
+      want.WebPort = 8080;
+    } else if (profile.name === 'basestation') {
+      await sim.click('#Network_WirelessUsername_Scan');
+      await sim.waitFor(() => sim.visible('#WirelessTable'), 'the scan list');
+      const nets = profile.services.wifi.networks;
+      assert.deepEqual(
+        await sim.js(
+          'return Array.prototype.map.call(document.querySelectorAll("#WirelessTable .wifi-ssid"), function (e) { return e.textContent; })',
+        ),
+        nets.map((n) => n.ssid),
+      );
+      assert.equal(
+        await sim.js('return document.querySelectorAll("#WirelessTable img, #WirelessTable script").length'),
+        0,
+      );
+      await sim.screenshot(`Network-scan-${sim.opened.via}`);
+      await sim.click('#WirelessTable tr.wifi-row:nth-child(2) .wifi-ssid');
+      await sim.waitFor(async () => (await sim.value('#Network_WirelessUsername_Input')) === nets[1].ssid, 'the SSID');
+      await sim.click('#Save');
+      want.WirelessUser = nets[1].ssid;
+    } else {
+      await sim.click('#Network_MappingStrategy_Sel option:nth-child(1)');
+      await sim.waitFor(async () => (await sim.value('#Network_MappingStrategy_Sel')) === '0', 'Manual');
+      await sim.click('#Save');
+      want.UPnPAutoSwitch = 0;
+    }
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 511, 'the Set of 511');
+    assert.deepEqual(set.Data, want);
+    if (profile.name === 'ipc')
+      await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 429, 'the multicast Set after it');
+  },
+};
+
+// Sunday's first section of type `t` in slot form, cleared (what deleting it in the panel does).
+function dropFirstRun(slots) {
+  const out = slots.slice();
+  for (let k = out.indexOf(1); k >= 0 && k < 48 && out[k]; k++) out[k] = 0;
+  return out;
+}
+
+/**
+ * The alarm, e-mail and deterrence schedules: the week is drawn in the first type's colour; in
+ * the setting panel Sunday's first section of the first type on the first listed channel is
+ * deleted; Save sends exactly that day changed (`expected`) and everything else as it came.
+ */
+function scheduleCase({ runs, buttons, request, container, rgb, isSet, expected }) {
+  const canvas = '#Schedule-Canvas-' + container;
+  return {
+    runs,
+    buttons,
+    request,
+    async shows(sim) {
+      await sim.waitFor(async () => (await countColour(sim, canvas, rgb)) > 100, 'the first type drawn on the grid');
+      const sel = await sim.js(
+        'var s = document.getElementById(arguments[0]); return s ? s.value : "0"',
+        container + 'Schedule-Channel-Sel',
+      );
+      return Number(sel) || 0;
+    },
+    async save(sim, profile, sel) {
+      await sim.click('#Set');
+      await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
+      assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
+      const count = () => sim.js('return document.querySelectorAll(".schedule-section-time").length');
+      const before = await count();
+      assert.ok(before > 0, 'no section on Sunday');
+      await sim.click('.schedule-section-del');
+      await sim.waitFor(async () => (await count()) === before - 1, 'the section to go');
+      await sim.click('#Save');
+      const set = await sim.waitForSent((m) => m.Type === 'Set' && isSet(m), 'the Set');
+      assert.deepEqual(set.Data, expected(profile, sel));
+    },
+    async leave(sim) {
+      await sim.click('#Back');
+      await sim.waitFor(async () => !(await sim.visible('#Schedule-Set-Panel')), 'the panel to close');
+      assert.deepEqual(await sim.buttons(), buttons, 'header buttons of the grid view');
+      assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
+    },
+  };
+}
+
+// Deterrence schedule: the Flood words of 838, in sky blue; the light settings come back as they were.
+PAGES.DeterrenceSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m) => m.Type === 'Get' && m.SubType === 838,
+  container: 'schedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 838,
+  expected(profile, sel) {
+    const want = clone(profile.records['838']);
+    const sun = want[sel].Flood[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Flood')), 'Flood'));
+    return want;
+  },
+});
+
+// E-mail schedule: Lo/Hi words of 578 on a recorder, the camera's slot arrays on an IP camera;
+// the first type (Motion) in dark sea green.
+PAGES.EmailSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set'],
+  request: (m, p) =>
+    m.Type === 'Get' && (isIpc(p) ? m.SubType === 429 && m.Data.msgType === 'getScheduleInfo' : m.SubType === 578),
+  container: 'EmailSchedule',
+  rgb: [143, 188, 143],
+  isSet: (m) => m.SubType === 578 || (m.SubType === 429 && m.Data.msgType === 'setScheduleInfo'),
+  expected(profile, sel) {
+    if (isIpc(profile)) {
+      const want = clone(profile.json.ScheduleInfo);
+      const days = want.Channel[0].typeData.Motion;
+      days[0] = dropFirstRun(days[0]);
+      return { data: want, msgType: 'setScheduleInfo' };
+    }
+    const want = clone(profile.records['578']);
+    const sun = want[sel].Motion[0];
+    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Motion')), 'Motion'));
+    return want;
+  },
+});
+
+// Alarm schedule: the slot arrays of AlarmScheduleInfo, the first action type in sky blue; the
+// master switch comes back as it was.
+PAGES.AlarmSchedule = scheduleCase({
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Set', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 429 && m.Data.msgType === 'getAlarmScheduleInfo',
+  container: 'Alarmschedule',
+  rgb: [135, 206, 235],
+  isSet: (m) => m.SubType === 429 && m.Data.msgType === 'setAlarmScheduleInfo',
+  expected(profile, sel) {
+    const want = clone(profile.json.AlarmScheduleInfo);
+    // the kit has no alarm output: its first type offered is the deterrence light's
+    const first = profile.name === 'kit' ? 'LightType' : 'AlarmOutType';
+    const days = want.Channel[sel].typeData[first];
+    days[0] = dropFirstRun(days[0]);
+    return { data: want, msgType: 'setAlarmScheduleInfo' };
+  },
+});
+
 // E-mail settings: the record's own message (813 or 514 by PageControl2 bit 9) is shown; a new
 // server typed and a receiver with a plus sign go back in the one record, every other member as
 // it came. The e-mail test sends the values on screen and its result comes as a toast.
@@ -392,74 +574,6 @@ PAGES.WirelessCamera = {
     assert.deepEqual(set.Data.data, want);
   },
 };
-
-// Sunday's first section of type `t` in slot form, cleared (what deleting it in the panel does).
-function dropFirstRun(slots) {
-  const out = slots.slice();
-  for (let k = out.indexOf(1); k >= 0 && k < 48 && out[k]; k++) out[k] = 0;
-  return out;
-}
-
-/**
- * The alarm, e-mail and deterrence schedules: the week is drawn in the first type's colour; in
- * the setting panel Sunday's first section of the first type on the first listed channel is
- * deleted; Save sends exactly that day changed (`expected`) and everything else as it came.
- */
-function scheduleCase({ runs, buttons, request, container, rgb, isSet, expected }) {
-  const canvas = '#Schedule-Canvas-' + container;
-  return {
-    runs,
-    buttons,
-    request,
-    async shows(sim) {
-      await sim.waitFor(async () => (await countColour(sim, canvas, rgb)) > 100, 'the first type drawn on the grid');
-      const sel = await sim.js(
-        'var s = document.getElementById(arguments[0]); return s ? s.value : "0"',
-        container + 'Schedule-Channel-Sel',
-      );
-      return Number(sel) || 0;
-    },
-    async save(sim, profile, sel) {
-      await sim.click('#Set');
-      await sim.waitFor(() => sim.visible('#Schedule-Set-Panel'), 'the setting panel');
-      assert.deepEqual(await sim.buttons(), ['Back', 'Refresh', 'Save'], 'header buttons of the panel');
-      const count = () => sim.js('return document.querySelectorAll(".schedule-section-time").length');
-      const before = await count();
-      assert.ok(before > 0, 'no section on Sunday');
-      await sim.click('.schedule-section-del');
-      await sim.waitFor(async () => (await count()) === before - 1, 'the section to go');
-      await sim.click('#Save');
-      const set = await sim.waitForSent((m) => m.Type === 'Set' && isSet(m), 'the Set');
-      assert.deepEqual(set.Data, expected(profile, sel));
-    },
-    async leave(sim) {
-      await sim.click('#Back');
-      await sim.waitFor(async () => !(await sim.visible('#Schedule-Set-Panel')), 'the panel to close');
-      assert.deepEqual(await sim.buttons(), buttons, 'header buttons of the grid view');
-      assert.equal(await sim.closed(), false, 'closing the panel closed the screen');
-    },
-  };
-}
-
-// Deterrence schedule: the Flood words of 838, in sky blue; the light settings come back as they were.
-PAGES.DeterrenceSchedule = scheduleCase({
-  runs: [
-    { profile: 'nvr8', via: 'http', platform: 'Android' },
-    { profile: 'kit', via: 'file', platform: 'iPhone' },
-    { profile: 'ipc', via: 'http', platform: 'iPhone' },
-  ],
-  buttons: ['Back', 'Set'],
-  request: (m) => m.Type === 'Get' && m.SubType === 838,
-  container: 'schedule',
-  rgb: [135, 206, 235],
-  isSet: (m) => m.SubType === 838,
-  expected(profile, sel) {
-    const want = clone(profile.records['838']);
-    const sun = want[sel].Flood[0];
-    Object.assign(sun, wordsOf(dropFirstRun(slotsOf(sun, 'Flood')), 'Flood'));
-    return want;
-  },
-});
 
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');

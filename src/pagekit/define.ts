@@ -170,6 +170,8 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       if (copySel && cs) cs.follow(copySel, sel);
     },
     onLoad() {
+      // a page that loads through its own chain still leaves the waiting state here
+      arrived();
       // channels the reply has no record for cannot be chosen
       if (!chan) return;
       for (let i = 0; i < chan.options.length; i++) chan.options[i].disabled = !c.at(Number(chan.options[i].value));
@@ -281,17 +283,19 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   ]);
   if (root && root.parentNode) root.parentNode.insertBefore(failed, root);
 
+  function arrived(): void {
+    if (loaded) return;
+    loaded = true;
+    pending(false);
+    failed.hidden = true;
+    if (root) root.hidden = false;
+  }
+
   const onReply = (d: unknown) => {
     if (fromReply) relist(d);
     if (!valid(d)) throw new Error('reply the page cannot show');
     if (!fromReply) pick(d);
     c.onReply(d);
-    if (!loaded) {
-      loaded = true;
-      pending(false);
-      failed.hidden = true;
-      if (root) root.hidden = false;
-    }
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];
 

@@ -7,6 +7,7 @@
 //   actions  [{ tap: selector }]: run in order once the page is shown; the last one is timed
 //   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
 import { readFileSync } from 'node:fs';
+import floodlight from '../sim/profiles/make/records/floodlight.mjs';
 
 export const PAGES = JSON.parse(readFileSync(new URL('../src/shell/page-names.json', import.meta.url), 'utf8'));
 
@@ -29,6 +30,21 @@ export function fourRecordTypes(p) {
   if (p.customer === 7) p.customer = 23;
 }
 
+const WHITE_LIGHT = 26;
+
+/**
+ * Every other channel a white-light camera, with its deterrence record (838): the large
+ * recorder has none of its own, and the deterrence pages would not open on it.
+ */
+export function lightCameras(p) {
+  const channels = p.chStatus.map((s, i) => {
+    if (i % 2 === 0) s.Abilities = (Number(s.Abilities) | (1 << WHITE_LIGHT)) >>> 0;
+    return { abilities: Number(s.Abilities) >>> 0 };
+  });
+  p.records['838'] = floodlight({ name: p.name, channels }).records['838'];
+}
+const LIGHT_PAGES = ['Deterrence', 'DeterrenceSchedule'];
+
 const BIG = 'nvr64';
 const SMALL = 'nvr8';
 
@@ -36,7 +52,12 @@ function pageCases() {
   const out = [];
   for (let i = 0; i < PAGES.length; i++) {
     const name = PAGES[i];
-    const extra = name === 'RecordSchedule' ? { patch: fourRecordTypes, note: '4 types' } : {};
+    const extra =
+      name === 'RecordSchedule'
+        ? { patch: fourRecordTypes, note: '4 types' }
+        : LIGHT_PAGES.indexOf(name) >= 0
+          ? { patch: lightCameras, note: 'every other channel a light' }
+          : {};
     out.push({ id: `${name}/${SMALL}/en`, page: i, profile: SMALL, language: 'en', ...extra });
     out.push({
       id: `${name}/${BIG}/en`,

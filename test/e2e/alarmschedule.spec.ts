@@ -1,5 +1,6 @@
 // The alarm schedule page (index 13): the slot arrays of AlarmScheduleInfo, one action type at
 // a time, and the master alarm switch.
+import fc from 'fast-check';
 import { test, expect } from './fixtures';
 import type { Profile } from '../../sim/core/device';
 import type { Message, Sim } from './fixtures';
@@ -11,6 +12,7 @@ import {
   panelSel,
   runs,
   save,
+  savedAsReceived,
   sections,
   sets,
   toast,
@@ -285,3 +287,48 @@ for (const [language, skin, profile] of [
     await page.screenshot({ path: `test-results/shots/alarmschedule-panel-${language}-${skin}-${profile}.png` });
   });
 }
+
+test('property: any records, shown and saved without an edit, go back member for member', async ({ sim, page }) => {
+  test.setTimeout(120_000);
+  await open(sim, { profile: 'kit' });
+  const slot = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(0, 1) }, fc.constantFrom('1', '0', true, 2, null, 'x'));
+  const day = fc.oneof(
+    { weight: 6, arbitrary: fc.array(slot, { minLength: 40, maxLength: 50 }) },
+    fc.jsonValue({ maxDepth: 1 }),
+  );
+  const week = fc.oneof(
+    { weight: 6, arbitrary: fc.array(day, { minLength: 5, maxLength: 8 }) },
+    fc.constantFrom(null, 'x', {}),
+  );
+  const typeData = fc.record(
+    {
+      AlarmOutType: week,
+      LightType: week,
+      PushType: week,
+      FTPUploadType: week,
+      CloudUploadType: week,
+      BuzzerType: week,
+      Other: week,
+    },
+    { requiredKeys: [] },
+  );
+  const record = fc.record(
+    { Channel: fc.nat(9), typeData, Version: fc.jsonValue({ maxDepth: 1 }) },
+    { requiredKeys: ['typeData'] },
+  );
+  const entry = fc.oneof({ weight: 8, arbitrary: record }, fc.constantFrom(null, 3, 'rec', [1]));
+  const reply = fc.record(
+    {
+      Channel: fc.array(entry, { minLength: 1, maxLength: 9 }),
+      AKeyAlarm: fc.constantFrom(0, 1, '1', 2, null, 'x', true),
+      Extra: fc.jsonValue({ maxDepth: 2 }),
+    },
+    { requiredKeys: ['Channel'] },
+  );
+  await savedAsReceived(sim, page, {
+    arbitrary: reply,
+    store: (r) => sim.setRecord('AlarmScheduleInfo', r as never),
+    first: stored(sim.profile('kit')),
+    payload: sent,
+  });
+});

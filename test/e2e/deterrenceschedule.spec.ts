@@ -17,6 +17,7 @@ import {
   sets,
   toast,
   words,
+  withBits,
 } from './schedule-support';
 
 type Rec = Record<string, unknown>;
@@ -41,15 +42,6 @@ const listed = (page: import('@playwright/test').Page) =>
     .evaluateAll((o) =>
       o.map((x) => (x as HTMLOptionElement).value + ((x as HTMLOptionElement).disabled ? ' off' : '')),
     );
-
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
-}
 
 test('page 6 asks for 838, shows Back and Setting, lists the white-light channels and draws Flood', async ({
   sim,

@@ -16,6 +16,7 @@ import {
   sections,
   sets,
   toast,
+  withBits,
 } from './schedule-support';
 
 type Rec = Record<string, unknown>;
@@ -35,15 +36,6 @@ async function open(sim: Sim, o: Parameters<Sim['open']>[0] = {}): Promise<void>
 }
 const recs = (p: Profile) => p.records['578'] as unknown as Rec[];
 const camera = (p: Profile) => p.json.ScheduleInfo as unknown as { scheduleType: string; Channel: Rec[] };
-
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
-}
 
 test('page 14 asks for 578, shows Back and Setting, and lists every channel, offline ones too', async ({
   sim,

@@ -19,6 +19,7 @@ import {
   sections,
   sets,
   toast,
+  withBits,
 } from './schedule-support';
 
 type Rec = Record<string, unknown>;
@@ -28,16 +29,6 @@ const channelSel = C + 'Schedule-Channel-Sel';
 
 function recs(p: Profile): Rec[] {
   return p.records['520'] as unknown as Rec[];
-}
-
-/** ControlBitArray words with extra bits set. */
-function withBits(words: unknown, ...bits: number[]): number[] {
-  const w = (Array.isArray(words) ? words.slice() : []) as number[];
-  for (const b of bits) {
-    while (w.length <= b >> 5) w.push(0);
-    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
-  }
-  return w;
 }
 
 test('page 7 asks for record 520, shows Back and Setting, and lists every channel, offline ones too', async ({

@@ -1,6 +1,7 @@
 // Helpers for the schedule editor's browser tests: the drawn week read back pixel by pixel
 // at the cell centres the grid's geometry gives, the panel's menus, the picker and copies.
 import { expect, type Page } from '@playwright/test';
+import fc from 'fast-check';
 import type { Message, OpenOptions, Sim } from './fixtures';
 
 export const C = 'Recordschedule';
@@ -207,4 +208,58 @@ export function records(m: Message): Records {
 export function dayOf(m: Message, ch: number, type: string, d: number): { lo: unknown; hi: unknown } {
   const days = records(m)[ch][type] as Array<Record<string, unknown>>;
   return { lo: days[d][type + 'Lo'], hi: days[d][type + 'Hi'] };
+}
+
+/** ControlBitArray words with extra bits set. */
+export function withBits(words: unknown, ...bits: number[]): number[] {
+  const w = (Array.isArray(words) ? words.slice() : []) as number[];
+  for (const b of bits) {
+    while (w.length <= b >> 5) w.push(0);
+    w[b >> 5] = (w[b >> 5] | (1 << (b & 31))) >>> 0;
+  }
+  return w;
+}
+
+type Hooked = {
+  SR: {
+    hooks: { GetParamCall(): void; SetParamCall(): void; ParamCheckCall(): boolean };
+    gVar: { bRefreshSuc: boolean };
+  };
+};
+
+/**
+ * For every generated reply: the page loads it (or refuses it, keeping the last good one),
+ * reports nothing changed, and a save sends exactly the reply it holds.
+ */
+export async function savedAsReceived<T>(
+  sim: Sim,
+  page: Page,
+  o: {
+    arbitrary: fc.Arbitrary<T>;
+    store: (reply: T) => Promise<void>;
+    /** What the page holds before the first generated reply. */
+    first: unknown;
+    /** The records a Set carried. */
+    payload: (m: Message) => unknown;
+    numRuns?: number;
+  },
+): Promise<void> {
+  let good = o.first;
+  await fc.assert(
+    fc.asyncProperty(o.arbitrary, async (reply) => {
+      const want = JSON.parse(JSON.stringify(reply)) as T;
+      await o.store(want);
+      const replies = (await sim.received()).length;
+      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.GetParamCall());
+      await expect.poll(async () => (await sim.received()).length).toBeGreaterThan(replies);
+      if (await page.evaluate(() => (window as unknown as Hooked).SR.gVar.bRefreshSuc)) good = want;
+      const unchanged = await page.evaluate(() => (window as unknown as Hooked).SR.hooks.ParamCheckCall());
+      const before = (await sim.sent()).length;
+      await page.evaluate(() => (window as unknown as Hooked).SR.hooks.SetParamCall());
+      const setNow = (await sim.sent()).slice(before).filter((m) => m.Type === 'Set');
+      expect(unchanged).toBe(true);
+      expect(setNow.map(o.payload)).toEqual([good]);
+    }),
+    { numRuns: o.numRuns || 30 },
+  );
 }

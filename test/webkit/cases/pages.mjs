@@ -234,6 +234,42 @@ PAGES.RecordSchedule = {
   },
 };
 
+// Deterrence: the first white-light channel's settings are shown; the light switch is flipped
+// off by a tap, which hides the light rows; Save sends exactly that member changed.
+PAGES.Deterrence = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 838,
+  async shows(sim, profile) {
+    const sel = isIpc(profile) ? 0 : Number(await sim.value('#Deterrence_Channel_Sel'));
+    const rec = profile.records['838'][sel];
+    await sim.waitFor(
+      async () => (await sim.value('#Deterrence_LightEnable_Sel')) === String(rec.FloodLightSwitch),
+      'the light switch shown',
+    );
+    await sim.waitFor(
+      async () => (await sim.value('#Deterrence_Sensitivity_Sel')) === String(rec.Sensitivity),
+      'the sensitivity shown',
+    );
+    return sel;
+  },
+  async save(sim, profile, sel) {
+    const rec = profile.records['838'][sel];
+    assert.equal(rec.FloodLightSwitch, 1, "the profile's light is off");
+    await sim.click('#Deterrence_Enable_Row .ui-flip');
+    await sim.waitFor(async () => !(await sim.visible('#Deterrence_LightMode_Row')), 'the light rows to hide');
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 838, 'the Set of 838');
+    const want = clone(profile.records['838']);
+    want[sel].FloodLightSwitch = 0;
+    assert.deepEqual(set.Data, want);
+  },
+};
+
 // Network: the address shown as four octets. A service port change asks first (Save in the
 // question sends the Set with that port alone changed); the base station scans, the list draws
 // every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's

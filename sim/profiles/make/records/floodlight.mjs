@@ -44,7 +44,8 @@ export default function floodlight(dev) {
       WirelessLightMode: 1,
       MbRow: 18,
       MbCol: 22,
-      BlockRegion: Array.from({ length: 18 }, () => 0x3fffff),
+      // the upper half of the picture
+      BlockRegion: Array.from({ length: 18 }, (_, r) => (r < 9 ? 0x3fffff : 0)),
       PageBit: 0,
       HideBit: 0,
       Flood: week('Flood', (d) => (!light ? null : d === 0 || d === 6 ? [0, 24] : [18, 24])),

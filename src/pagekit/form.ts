@@ -606,7 +606,7 @@ export class Form<C extends Ctx> {
     for (const e of this.entries) if (e.custom && e.custom.gather && this.visible(e)) e.custom.gather(c);
     for (const x of this.held) {
       const e = this.byName[x.r.name];
-      if (e && !this.visible(e)) continue;
+      if (e && !this.visible(e) && !(x.r as { always?: boolean }).always) continue;
       const now = x.el.value;
       const codec = x.codec as Codec<C>;
       const cur = x.obj[x.key];
@@ -617,7 +617,8 @@ export class Form<C extends Ctx> {
     }
     for (const e of this.entries) {
       const r = e.r as { kind: string; field?: string | ((c: C) => string); of?: (c: C) => unknown; codec?: Codec<C> };
-      if (r.kind !== 'custom' || !e.custom || !e.custom.get || !r.field || !this.visible(e)) continue;
+      if (r.kind !== 'custom' || !e.custom || !e.custom.get || !r.field) continue;
+      if (!this.visible(e) && !(r as { always?: boolean }).always) continue;
       const obj = r.of ? r.of(c) : this.groupRecord(e, c);
       if (!isObj(obj)) continue;
       const key = typeof r.field === 'function' ? r.field(c) : r.field;

@@ -375,3 +375,30 @@ describe('live rules', () => {
     expect(rec.Time).toBe('09:00');
   });
 });
+
+describe('rows read back whatever shows', () => {
+  it('an edit made before its row was hidden is saved when the row says so, dropped otherwise', () => {
+    type M = 'Mode' | 'Apn' | 'Note';
+    const rs: Array<Row<Ctx, M>> = [
+      { name: 'Mode', kind: 'select', field: 'Mode', options: [{ value: 0 }, { value: 1 }] },
+      { name: 'Apn', kind: 'input', field: 'APN', always: true, shown: (_c, v) => v('Mode') === '1' },
+      { name: 'Note', kind: 'input', field: 'Note', shown: (_c, v) => v('Mode') === '1' },
+    ];
+    document.body.textContent = '';
+    const f = new Form<Ctx>('A', rs as Array<Row<Ctx>>);
+    f.mount(document.body);
+    const rec: Record<string, unknown> = { Mode: 1, APN: 'old', Note: 'old' };
+    f.show({ rec });
+    const set = (name: string, value: string, ev: string) => {
+      const el = f.el<HTMLInputElement>(name)!;
+      el.value = value;
+      el.dispatchEvent(new Event(ev, { bubbles: true }));
+    };
+    set('Apn', 'internet', 'input');
+    set('Note', 'typed', 'input');
+    set('Mode', '0', 'change');
+    expect(f.el<HTMLElement>('Apn', 'Row')!.hidden).toBe(true);
+    f.gather({ rec });
+    expect(rec).toEqual({ Mode: 0, APN: 'internet', Note: 'old' });
+  });
+});

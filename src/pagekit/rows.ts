@@ -66,6 +66,8 @@ export interface FieldRow<C, N extends string> extends BaseRow<C, N> {
   correct?: (value: string, c: C) => string;
   /** A refusal text (built-in English: the key's text) or undefined; Save sends nothing while one stands. */
   check?: (value: string, c: C, v: Values<N>) => Refusal | undefined;
+  /** Read back whatever shows: an edit made before its row was hidden is still saved. */
+  always?: boolean;
   /** Set by the program, never a change of the user's (the running clock). */
   derive?: Rule<C, string | undefined, N>;
 }
@@ -122,6 +124,8 @@ export interface CustomControl {
 export interface CustomRow<C, N extends string> extends BaseRow<C, N> {
   kind: 'custom';
   build(): CustomControl;
+  /** Read back whatever shows. */
+  always?: boolean;
   field?: string | ((c: C) => string);
   of?: (c: C) => unknown;
   codec?: Codec<C>;

@@ -182,6 +182,25 @@ export class Schedule {
     this.Resize();
   }
 
+  /**
+   * Lists the channels again, for a page whose channel rules (`hasAbilities`) read data that
+   * came after Create; the selection starts over. The page's next SetData draws it.
+   */
+  ListChannels(): void {
+    this.buildChannels();
+    const p = this.panel;
+    const sel = this.model.selectedChannel;
+    if (p) {
+      setOptions(p.channel.sel, this.choices());
+      this.channelCopy(p);
+      showRow(p.channel.row, this.channelRows);
+      Refresh(p.channel.sel, sel >= 0 ? sel : '');
+      if (sel >= 0) CopyChangeChannel(p.channel.copy, sel);
+    }
+    // nothing left to show: no type of a channel that went
+    if (sel < 0) this.rebuildTypes();
+  }
+
   /** Given lists replace the stored ones whole; the next SetData shows them. */
   Change(options: Partial<EditorOptions>): void {
     this.model.change(options);

@@ -14,7 +14,7 @@ interface SchedCtx extends Ctx {
 const C = 'schedule';
 const NAMES = [FLOOD.name];
 const editor = new Schedule();
-let created = false;
+let listed = false;
 let page: Page<SchedCtx> | undefined;
 
 const dev = () => lightDev(facts(), (ch) => gDevice.isNOMCUChannel(ch));
@@ -26,20 +26,10 @@ const records = (): unknown[] => {
 function show(list: unknown[]): void {
   // nothing to show at all: the bridge says "Data parse error"
   if (!list.some(isRecord)) throw new Error('no deterrence record');
-  if (!created) {
-    // the channel list reads the records, so the editor waits for the first reply
-    created = true;
-    const d = dev();
-    editor.Create(C, {
-      types: [FLOOD.label],
-      colors: [FLOOD.color],
-      showType: false,
-      htmlex: [],
-      halfAnalogCh: () => d.halfAnalog,
-      hasAbilities: listedLight(d, records),
-      selectable: (ch) => isRecord(records()[ch]),
-      attach: page && page.attach,
-    });
+  // the channel list reads the records: it is made on the first reply and kept
+  if (!listed) {
+    listed = true;
+    editor.ListChannels();
   }
   editor.SetData(ScheduleAdapterTo(list, NAMES, gDevice.channelCount()));
 }
@@ -59,14 +49,23 @@ definePage<SchedCtx, 'Schedule'>({
       build: () => ({
         el: h('div', { id: C }),
         show: (c) => show((c as SchedCtx).list),
-        gather: (c) => {
-          if (created) mergeConverted((c as SchedCtx).list, ScheduleAdapterFrom(editor.GetData(), NAMES));
-        },
+        gather: (c) => mergeConverted((c as SchedCtx).list, ScheduleAdapterFrom(editor.GetData(), NAMES)),
       }),
     },
   ],
   supported: (f) => supported(lightDev(f, (ch) => gDevice.isNOMCUChannel(ch))),
   setup(p) {
     page = p;
+    const d = dev();
+    editor.Create(C, {
+      types: [FLOOD.label],
+      colors: [FLOOD.color],
+      showType: false,
+      htmlex: [],
+      halfAnalogCh: () => d.halfAnalog,
+      hasAbilities: listedLight(d, records),
+      selectable: (ch) => isRecord(records()[ch]),
+      attach: p.attach,
+    });
   },
 });

@@ -33,30 +33,21 @@ const channelsOf = (data: unknown): unknown[] =>
   ipc() ? (isRecord(data) && Array.isArray(data.Channel) ? data.Channel : []) : Array.isArray(data) ? data : [];
 const current = () => channelsOf(page && page.controller.Data);
 
-/** The types are decided on the first reply, and the editor made then, once. */
-function create(list: unknown[]): void {
-  const first = list[0];
-  const types: ScheduleType[] = ipc()
-    ? cameraTypes(isRecord(first) ? first.Type : undefined, gVar.customer)
-    : emailTypes(gDevice, gVar.customer);
-  if (!types.length) throw new Error('the camera names no e-mail type');
+function offer(types: ScheduleType[]): void {
   names = types.map((x) => x.name);
-  editor.Create(C, {
-    types: types.map((x) => typeLabel(x, text)),
-    colors: types.map((x) => x.color),
-    showType: false,
-    htmlex: [],
-    isOnline: () => true,
-    hideType: batteryHideType(gDevice, { wirelessKit: gVar.bWirelessKit, wirelessNvr: false }, current),
-    selectable: (ch) => isRecord(current()[ch]),
-    attach: page && page.attach,
-  });
+  editor.Change({ types: types.map((x) => typeLabel(x, text)), colors: types.map((x) => x.color) });
 }
 
 function show(list: unknown[]): void {
   // nothing to show at all: the bridge says "Data parse error"
   if (!list.some(isRecord) || (ipc() && !isRecord(list[0]))) throw new Error('no e-mail schedule record');
-  if (!names) create(list);
+  // a camera names its types in its first record: they are decided on the first reply and kept
+  if (!names) {
+    const first = list[0] as Record<string, unknown>;
+    const types = cameraTypes(first.Type, gVar.customer);
+    if (!types.length) throw new Error('the camera names no e-mail type');
+    offer(types);
+  }
   const n = gDevice.channelCount();
   editor.SetData(ipc() ? ScheduleAdapterJsonTo(list, names!, n) : ScheduleAdapterTo(list, names!, n));
 }
@@ -106,5 +97,18 @@ definePage<SchedCtx, 'Schedule'>({
   ],
   setup(p) {
     page = p;
+    // a recorder's types follow from its bits; a camera's come with its reply
+    const types = ipc() ? [] : emailTypes(gDevice, gVar.customer);
+    if (!ipc()) names = types.map((x) => x.name);
+    editor.Create(C, {
+      types: types.map((x) => typeLabel(x, text)),
+      colors: types.map((x) => x.color),
+      showType: false,
+      htmlex: [],
+      isOnline: () => true,
+      hideType: batteryHideType(gDevice, { wirelessKit: gVar.bWirelessKit, wirelessNvr: false }, current),
+      selectable: (ch) => isRecord(current()[ch]),
+      attach: p.attach,
+    });
   },
 });

@@ -312,7 +312,8 @@ const rows: Array<Row<PageCtx, Name>> = [
     field: 'MobilePort',
   },
   { name: 'IPKeyboardport', kind: 'port', label: 'IDS_IPKEYBOARD_PORT', text: 'IP Keyboard Port', field: 'IpKBPort' },
-  { name: 'APN', kind: 'input', label: 'IDS_APN', text: 'APN', placeholder: 'IDS_APN', field: 'APN' },
+  // the 3G and Wi-Fi fields are read back whatever the type
+  { name: 'APN', kind: 'input', label: 'IDS_APN', text: 'APN', placeholder: 'IDS_APN', field: 'APN', always: true },
   {
     name: 'DialCode',
     kind: 'input',
@@ -320,10 +321,25 @@ const rows: Array<Row<PageCtx, Name>> = [
     text: 'DialCode',
     placeholder: 'IDS_DIALCODE',
     field: 'DialCode',
+    always: true,
     maxLength: (c) => dialCodeMax(c.dev),
   },
-  { name: 'WirelessUsername', kind: 'custom', field: 'WirelessUser', codec: plainText, build: () => ssid.ctl },
-  { name: 'WirelessPassword', kind: 'custom', field: 'WirelessPwd', codec: plainText, build: () => psk.ctl },
+  {
+    name: 'WirelessUsername',
+    kind: 'custom',
+    field: 'WirelessUser',
+    codec: plainText,
+    always: true,
+    build: () => ssid.ctl,
+  },
+  {
+    name: 'WirelessPassword',
+    kind: 'custom',
+    field: 'WirelessPwd',
+    codec: plainText,
+    always: true,
+    build: () => psk.ctl,
+  },
   { name: 'IP', kind: 'custom', build: () => ip, enabled },
   {
     name: 'LinkStation',

@@ -102,6 +102,8 @@ export const SCENARIOS = [
     patch: fourRecordTypes,
     note: 'right to left',
   },
+  // the storage page's numbered form (disk slots of message 503) beside the JSON one of nvr8
+  { id: 'HDD/nvr16/en', page: 'HDD', profile: 'nvr16', language: 'en', note: 'numbered form' },
 ];
 
 export function pageName(sc) {

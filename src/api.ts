@@ -123,6 +123,7 @@ export {
   MAX_TEXT,
   number,
   plainText,
+  quietGet,
   refusalText,
   refusedText,
   remote,

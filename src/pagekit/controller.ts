@@ -27,6 +27,8 @@ export interface StandardSpec<Rec extends object> {
   onSelect?: (sel: number) => void;
   /** Called after a reply was stored and shown. */
   onLoad?: (data: unknown) => void;
+  /** What the Set carries; by default the whole of Data. */
+  payload?: (data: unknown) => unknown;
   /** False for a reply the page cannot show; default: it holds the selected channel's record. */
   valid?: (data: unknown) => boolean;
 }
@@ -138,7 +140,8 @@ export class StandardController<Rec extends object> {
     const was = this.dataStr;
     const sent = JSON.stringify(this.Data);
     this.dataStr = sent;
-    return set(this.spec.message, this.Data, this.onReply).catch((e: unknown) => {
+    const data = this.spec.payload ? this.spec.payload(this.Data) : this.Data;
+    return set(this.spec.message, data, this.onReply).catch((e: unknown) => {
       if (this.dataStr === sent) this.dataStr = was;
       throw e;
     });

@@ -1,110 +1,162 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../i18n', async (orig) => ({ ...(await orig<typeof import('../i18n')>()), ChangeLanguage: vi.fn() }));
-
-import { JSSendMessageToWeb, hooks, resetHooks, setMessageHandler } from '../bridge';
-import { gDevice, gVar } from '../device';
-import { GetInitDataCall } from '../shell/init';
+import { JSSendMessageToWeb, hooks, resetHooks } from '../bridge';
+import { gVar } from '../device';
+import type { PageDefinition } from '../shell/pages';
+import { HideTips, shownTip } from '../ui/toast';
 import { definePage } from './define';
 import type { Ctx, Row } from './rows';
 
-type Msg = { Type: string; SubType?: unknown; Data?: { msgType?: string; data?: unknown } };
-let sent: Msg[];
+const defs: Record<string, PageDefinition> = {};
+vi.mock('../shell/pages', async (orig) => ({
+  ...(await orig<typeof import('../shell/pages')>()),
+  registerPage: (name: string, def: PageDefinition) => {
+    defs[name] = def;
+  },
+}));
 
-// A page whose records name their own channels, as the named JSON messages do.
-const rows: Array<Row<Ctx & { sel: number }, 'None' | 'Channel' | 'Level'>> = [
-  { name: 'None', kind: 'text', value: () => 'none', shown: (c) => c.sel < 0 },
-  { name: 'Channel', kind: 'select', shown: (c) => c.sel >= 0 },
-  { name: 'Level', kind: 'select', field: 'Level', options: [0, 1, 2, 3].map((value) => ({ value })) },
-];
-const byChannel = (data: unknown): Array<Record<string, unknown>> =>
-  data && typeof data === 'object' && Array.isArray((data as { Channel?: unknown }).Channel)
-    ? (data as { Channel: Array<Record<string, unknown>> }).Channel
-    : [];
-
-function open(): void {
-  document.body.textContent = '';
-  const main = document.createElement('div');
-  main.id = 'mainPage';
-  for (const id of ['Back', 'Set', 'Refresh', 'Save']) {
-    const b = document.createElement('button');
-    b.id = id;
-    main.appendChild(b);
-  }
-  const box = document.createElement('div');
-  box.id = 'container';
-  main.appendChild(box);
-  document.body.appendChild(main);
-  gVar.GetScript = (o) => {
-    definePage<Ctx & { sel: number }, 'None' | 'Channel' | 'Level'>({
-      name: 'VoiceControl',
-      message: { json: 'AudioCtrlInfo' },
-      record: (data, sel) => byChannel(data).filter((r) => r.Channel === sel)[0],
-      channels: { fromReply: (data) => byChannel(data).map((r) => Number(r.Channel)), name: (ch) => 'C' + ch },
-      ctx: (b) => ({ rec: b.rec, sel: b.sel }),
-      rows,
-    });
-    if (o.callback) o.callback();
-  };
-  JSSendMessageToWeb(
-    JSON.stringify({
-      Type: 'Init',
-      Data: { Device: 'Android', LoginRsp: { HighType: 0x300, ChannelNum: 8 }, pageIndex: 16 },
-    }),
-  );
-}
-
-const reply = (list: unknown[]) =>
-  JSSendMessageToWeb(
-    JSON.stringify({ Type: 'Get', SubType: 429, Data: { msgType: 'getAudioCtrlInfo', data: { Channel: list } } }),
-  );
-const $ = (id: string) => document.getElementById(id) as HTMLSelectElement;
-const options = () => Array.from($('VoiceControl_Channel_Sel').options).map((o) => o.value + ':' + o.textContent);
+let sent: Array<{ Type: string; SubType?: unknown; Data?: unknown }>;
 
 beforeEach(() => {
   sent = [];
   (window as unknown as { Android: unknown }).Android = {
     JSSendMessageToApp: (t: string) => {
-      sent.push(JSON.parse(t) as Msg);
+      sent.push(JSON.parse(t));
     },
   };
   gVar.reset();
-  gDevice.reset();
+  gVar.webType = 'Android';
   resetHooks();
-  setMessageHandler('Init', GetInitDataCall);
+  HideTips();
+  document.body.textContent = '';
 });
 
-describe('a channel list the reply names', () => {
-  it('is built from each reply; the selection stays while listed, else the first', () => {
-    open();
-    expect(sent.some((m) => m.Type === 'Get' && m.Data?.msgType === 'getAudioCtrlInfo')).toBe(true);
-    reply([
-      { Channel: 5, Level: 2 },
-      { Channel: 2, Level: 1 },
-    ]);
-    expect(options()).toEqual(['5:C5', '2:C2']);
-    expect([$('VoiceControl_Channel_Sel').value, $('VoiceControl_Level_Sel').value]).toEqual(['5', '2']);
-    $('VoiceControl_Channel_Sel').value = '2';
-    $('VoiceControl_Channel_Sel').dispatchEvent(new Event('change', { bubbles: true }));
-    expect($('VoiceControl_Level_Sel').value).toBe('1');
-    reply([{ Channel: 7 }, { Channel: 2, Level: 3 }]);
-    expect($('VoiceControl_Channel_Sel').value).toBe('2');
-    expect($('VoiceControl_Level_Sel').value).toBe('3');
-    reply([{ Channel: 1, Level: 0 }]);
-    expect($('VoiceControl_Channel_Sel').value).toBe('1');
+/** Mounts and sets up a declared page, then answers its Get with `data`. */
+function open(name: string, data: unknown): HTMLElement {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  const def = defs[name];
+  def.mount(box);
+  def.setup!();
+  hooks.GetParamCall();
+  JSSendMessageToWeb(JSON.stringify({ Type: 'Get', SubType: 1, Data: data }));
+  return box;
+}
+
+const sets = () => sent.filter((m) => m.Type === 'Set');
+
+interface C extends Ctx {
+  data: unknown;
+}
+const ctx = (b: { rec: Record<string, unknown>; data: unknown }): C => ({ rec: b.rec, data: b.data });
+
+describe('saves a page refuses', () => {
+  const rows: Array<Row<C>> = [
+    { name: 'Start', kind: 'number', field: 'Start' },
+    { name: 'End', kind: 'number', field: 'End', check: (v) => (Number(v) > 99 ? 'End too large' : undefined) },
+  ];
+  definePage<C, string>({
+    name: 'Refusing',
+    message: { id: 1 },
+    records: 'one',
+    ctx,
+    rows,
+    check: (_c, v) =>
+      Number(v('End')) <= Number(v('Start')) ? { key: 'IDS_END_AFTER', text: 'End after start' } : undefined,
   });
 
-  it('empty: no channel selected, rows bound to members hidden, and Save sends the list as it came', () => {
-    open();
-    reply([]);
-    expect(options()).toEqual([]);
-    expect(document.getElementById('VoiceControl_None_Row')!.hidden).toBe(false);
-    expect(document.getElementById('VoiceControl_Channel_Row')!.hidden).toBe(true);
-    expect(document.getElementById('VoiceControl_Level_Row')!.hidden).toBe(true);
-    expect(hooks.ParamCheckCall()).toBe(true);
+  const cases: Array<[string, string, string, string | undefined]> = [
+    // what, start, end, toast (undefined: the Set goes)
+    ['the page check refuses', '5', '5', 'End after start'],
+    ['a row check refuses', '5', '100', 'End too large'],
+    ['both pass', '5', '6', undefined],
+  ];
+  for (const [what, start, end, toast] of cases) {
+    it(what, () => {
+      const box = open('Refusing', { Start: 1, End: 2, Other: 'x' });
+      (box.querySelector('#Refusing_Start_Input') as HTMLInputElement).value = start;
+      (box.querySelector('#Refusing_End_Input') as HTMLInputElement).value = end;
+      sent = [];
+      hooks.SetParamCall();
+      if (toast === undefined) {
+        expect(sets()).toEqual([
+          { Type: 'Set', SubType: 1, QueryType: 1000, Data: { Start: Number(start), End: Number(end), Other: 'x' } },
+        ]);
+      } else {
+        expect(sent).toEqual([{ Type: 'HideWaitView' }]);
+        expect(shownTip()).toBe(toast);
+      }
+    });
+  }
+});
+
+describe('what a Set carries', () => {
+  definePage<C, string>({
+    name: 'Partial',
+    message: { json: 'PartInfo' },
+    records: 'one',
+    ctx,
+    rows: [{ name: 'Mode', kind: 'number', field: 'Mode' }],
+    payload: (data) => ({ Mode: (data as { Mode: unknown }).Mode }),
+  });
+
+  it('the members the page names, and the saved text is the whole record', () => {
+    open('Partial', { data: { Mode: 1, List: [1, 2] } });
     hooks.SetParamCall();
-    const set = sent.filter((m) => m.Type === 'Set').pop();
-    expect(set && set.Data).toEqual({ data: { Channel: [] }, msgType: 'setAudioCtrlInfo' });
+    expect(sets()).toEqual([
+      { Type: 'Set', SubType: 429, QueryType: 2000, Data: { data: { Mode: 1 }, msgType: 'setPartInfo' } },
+    ]);
+    expect(hooks.ParamCheckCall()).toBe(true);
+  });
+});
+
+describe('a list to choose from', () => {
+  interface Item {
+    name: string;
+    ok: boolean;
+  }
+  const items: Item[] = [
+    { name: '<b>one</b>', ok: false },
+    { name: 'two', ok: true },
+    { name: 'three', ok: true },
+  ];
+  definePage<C, string>({
+    name: 'Listing',
+    message: { id: 2 },
+    records: 'one',
+    ctx,
+    rows: [
+      {
+        name: 'Things',
+        kind: 'list',
+        label: 'IDS_THINGS',
+        text: 'Things',
+        listId: 'Listing_Things_List',
+        choose: true,
+        items: () => items,
+        line: (it) => [(it as Item).name, { label: 'State', value: (it as Item).ok ? 'Normal' : 'Faulty' }],
+        chosen: (list) => (list as Item[]).findIndex((x) => x.ok),
+        disabled: (it) => !(it as Item).ok,
+      },
+    ],
+  });
+
+  it('shows every item as text, chooses the first allowed one, never a disabled one', () => {
+    const box = open('Listing', {});
+    const list = box.querySelector('#Listing_Things_List')!;
+    expect(list.getAttribute('role')).toBe('radiogroup');
+    const labels = [...list.querySelectorAll('.ui-list-item')];
+    expect(labels.map((l) => l.textContent)).toEqual(['<b>one</b>StateFaulty', 'twoStateNormal', 'threeStateNormal']);
+    expect(list.querySelector('b')).toBeNull();
+    const radios = [...list.querySelectorAll<HTMLInputElement>('input')];
+    expect(radios.map((r) => [r.checked, r.disabled])).toEqual([
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
+    expect(labels.map((l) => l.classList.contains('ui-list-chosen'))).toEqual([false, true, false]);
+    radios[2].checked = true;
+    radios[2].dispatchEvent(new Event('change', { bubbles: true }));
+    expect(labels.map((l) => l.classList.contains('ui-list-chosen'))).toEqual([false, false, true]);
   });
 });

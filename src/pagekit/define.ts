@@ -1,12 +1,14 @@
 // One page definition: what every settings page repeats is here once (the channel list and
 // its rules, the copy selector, the short-reply fallback, the support check, the header
 // buttons, chained requests), so a page is its rows plus what is truly its own.
-import { ShowLoader, hooks, setHooks } from '../bridge';
+import { HideLoader, ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
 import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
 import type { Facts } from '../device';
-import { registerPage } from '../shell/pages';
+import { onPageLeave, registerPage } from '../shell/pages';
+import { tr } from '../i18n';
+import { ShowTips } from '../ui/toast';
 import type { HeaderButton } from '../shell/header';
 import { button, setOptions } from '../ui/controls';
 import { h } from '../ui/dom';
@@ -16,7 +18,8 @@ import { StandardController } from './controller';
 import { Form } from './form';
 import { chain } from './request';
 import type { Message, Step } from './request';
-import type { Ctx, Row, Rules, Values } from './rows';
+import { refusalText } from './rows';
+import type { Ctx, Refusal, Row, Rules, Values } from './rows';
 
 type Rec = Record<string, unknown>;
 
@@ -73,6 +76,10 @@ export interface PageSpec<C extends Ctx, N extends string> {
   readOnly?: boolean;
   /** False: Back never asks about unsaved changes (a page whose editor asks itself). */
   guard?: boolean;
+  /** Checked before every save with the rows' own checks: a refusal is a toast, and nothing is sent. */
+  check?: (c: C, v: Values) => Refusal | undefined;
+  /** What a Set carries, when the device takes less than the record (the members it sets). */
+  payload?: (data: unknown, c: C) => unknown;
   /** False for a reply the page cannot show; default: a record holding a member some row shows. */
   valid?: (data: unknown, f: Facts) => boolean;
   /** After a record is shown (a drawing of the page's own). */
@@ -92,7 +99,12 @@ export interface Page<C extends Ctx> {
   refresh(): void;
   /** Adds hooks for the page's lifetime (a component's), replacing the page's own. */
   attach(partial: Partial<PageHooks>): void;
+  /** Runs when another page replaces this one (a timer of the page's own stops). */
+  leave(fn: () => void): void;
 }
+
+/** How long a refused save says why. */
+export const REFUSAL_MS = 2000;
 
 const listRecord = (data: unknown, sel: number): Rec | undefined =>
   Array.isArray(data) && isRecord(data[sel]) ? data[sel] : undefined;
@@ -126,6 +138,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
   registerPage(spec.name, {
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
+    partial: !!spec.payload,
     buttons: () => {
       const b = spec.buttons;
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);
@@ -159,6 +172,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   const c: StandardController<Rec> = new StandardController<Rec>({
     message,
     record,
+    payload: spec.payload && ((data) => spec.payload!(data, ctx(c.sel))),
     show(rec, sel) {
       const x = ctx(sel, rec);
       form.show(x);
@@ -185,6 +199,7 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     ctx: (sel = c.sel) => ctx(sel),
     refresh: () => form.refresh(),
     attach: (partial) => setHooks(partial),
+    leave: onPageLeave,
   };
 
   // the channel list
@@ -310,8 +325,21 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     },
     SupportCheckCall: () => (spec.supported ? spec.supported(f) : true),
   };
+  // a refused save hides the Save button's overlay and says why; nothing is sent
+  const refused = (): boolean => {
+    if (c.Data === undefined) return false;
+    const v: Values = (n) => form.value(n);
+    const mine = spec.check ? spec.check(ctx(c.sel), v) : undefined;
+    const text = mine !== undefined ? refusalText(mine, (k, d) => tr(k) || d) : form.check();
+    if (text === undefined) return false;
+    HideLoader();
+    ShowTips(text, REFUSAL_MS);
+    return true;
+  };
   if (!spec.readOnly) {
-    own.SetParamCall = c.SetParamCall;
+    own.SetParamCall = () => {
+      if (!refused()) c.SetParamCall();
+    };
     if (spec.guard !== false) own.ParamCheckCall = c.ParamCheckCall;
     if (copy) own.CopyParamCall = c.CopyParamCall;
   }

@@ -102,6 +102,11 @@ export class Form<C extends Ctx> {
     const e = this.byName[name];
     if (!e) return '';
     if (e.custom) return e.custom.get ? e.custom.get() : '';
+    if (e.r.kind === 'list') {
+      const row = this.rowEl(e);
+      const on = row && row.querySelector<HTMLInputElement>('input:checked');
+      return on ? on.value : '';
+    }
     const el = this.el(name);
     return el && 'value' in el ? el.value : '';
   };
@@ -147,7 +152,8 @@ export class Form<C extends Ctx> {
           r.label || r.text
             ? h('h3', { id: this.id(r.name, 'Label'), class: 'ui-section-head', text: t(r.label, r.text) })
             : null;
-        el = h('section', { id: rowId, class: 'ui-section' + (r.kind === 'tabs' ? ' ui-tabs' : '') }, [head]);
+        const cls = 'ui-section' + (r.kind === 'tabs' ? ' ui-tabs' : '') + (r.inline ? ' ui-section-inline' : '');
+        el = h('section', { id: rowId, class: cls }, [head]);
         for (const x of r.rows) el.appendChild(this.build(x));
         break;
       }
@@ -161,8 +167,11 @@ export class Form<C extends Ctx> {
       case 'custom': {
         const c = r.build();
         e.custom = c;
-        // a control without a label is its own row (a drawing area)
-        el = r.label || r.text ? rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true) : c.el;
+        // a control without a label is its own row (a drawing area), and so is a row the page built
+        el =
+          (r.label || r.text) && !c.el.classList.contains('ui-row')
+            ? rowOf({ id, label: r.label, text: r.text, row: rowId }, c.el, true)
+            : c.el;
         if (!el.id) el.id = rowId;
         break;
       }
@@ -177,9 +186,20 @@ export class Form<C extends Ctx> {
         el = h('div', { id: rowId, class: 'ui-row ui-row-action' }, [b]);
         break;
       }
-      case 'list':
-        el = h('div', { id: rowId, class: 'ui-row ui-list', role: 'list' });
+      case 'list': {
+        el = h('div', { id: rowId, class: 'ui-row ui-list' });
+        const list = h('div', { class: 'ui-list-items', role: r.choose ? 'radiogroup' : 'list' });
+        if (r.listId) list.id = r.listId;
+        if (r.label || r.text) {
+          const head = h('div', { id: this.id(r.name, 'Label'), class: 'ui-label', text: t(r.label, r.text) });
+          el.appendChild(head);
+          list.setAttribute('aria-labelledby', head.id);
+        }
+        el.appendChild(list);
+        // the chosen item stands out; a native radio is the value
+        list.addEventListener('change', () => this.markChosen(list));
         break;
+      }
       case 'checks': {
         // the hidden input holds the value (the checked box values, comma-separated)
         const held = h('input', { type: 'hidden', id });
@@ -514,23 +534,48 @@ export class Form<C extends Ctx> {
 
   private fillList(e: Entry<C>, c: C): void {
     const r = e.r as ListRow<C, string>;
-    const box = this.rowEl(e);
+    const row = this.rowEl(e);
+    const box = row && row.querySelector<HTMLElement>('.ui-list-items');
     if (!box) return;
     box.textContent = '';
     const items = r.items(c);
+    const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
     items.forEach((item, i) => {
-      const parts = r.line(item, i, c).map((s) => h('span', { class: 'ui-list-part', text: s }));
+      // device texts (a disk's serial) read in their own direction whatever the page's
+      const parts = r
+        .line(item, i, c)
+        .map((p) =>
+          typeof p === 'string'
+            ? h('span', { class: 'ui-list-part', dir: 'auto', text: p })
+            : h('span', { class: 'ui-list-part ui-list-pair' }, [
+                h('span', { class: 'ui-list-label', text: p.label }),
+                h('span', { class: 'ui-list-value', dir: 'auto', text: p.value }),
+              ]),
+        );
+      const body = h('span', { class: 'ui-list-text' }, parts);
       let line: HTMLElement;
       if (r.choose) {
+        const off = r.disabled ? r.disabled(item, i, c) : false;
         const radio = h('input', { type: 'radio', name: this.id(r.name), id: this.id(r.name) + '_' + i, value: i });
-        line = h('label', { class: 'ui-list-item ui-check', role: 'listitem', for: radio.id }, [
+        radio.checked = i === chosen && !off;
+        radio.disabled = off;
+        line = h('label', { class: 'ui-list-item ui-check' + (off ? ' ui-disabled' : ''), for: radio.id }, [
           radio,
           h('span', { class: 'ui-radio-mark', 'aria-hidden': 'true' }),
-          ...parts,
+          body,
         ]);
-      } else line = h('div', { class: 'ui-list-item', role: 'listitem' }, parts);
+      } else line = h('div', { class: 'ui-list-item', role: 'listitem' }, [body]);
       box.appendChild(line);
     });
+    this.markChosen(box);
+  }
+
+  private markChosen(box: HTMLElement): void {
+    const items = box.querySelectorAll<HTMLElement>('.ui-list-item');
+    for (let i = 0; i < items.length; i++) {
+      const radio = items[i].querySelector('input');
+      items[i].classList.toggle('ui-list-chosen', !!radio && radio.checked);
+    }
   }
 
   /** The refusal of the first shown row whose check fails, with its row marked; undefined when all pass. */

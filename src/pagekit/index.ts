@@ -16,7 +16,10 @@ export type {
   CopyRow,
   GroupRow,
   ListRow,
+  ListPart,
   ActionRow,
+  Question,
+  Confirm,
   CustomRow,
   CustomControl,
   Row,
@@ -24,9 +27,9 @@ export type {
   Refusal,
 } from './rows';
 export { Form } from './form';
-export { get, set, chain, remote, refusedText, RequestFailed, RemoteRefused, REPLY_TIMEOUT } from './request';
+export { get, set, chain, quietGet, remote, refusedText, RequestFailed, RemoteRefused, REPLY_TIMEOUT } from './request';
 export type { Message, Step, Outcome } from './request';
 export { StandardController } from './controller';
 export type { StandardSpec, StandardMessage } from './controller';
-export { definePage, copyExcept } from './define';
+export { definePage, copyExcept, REFUSAL_MS } from './define';
 export type { PageSpec, Page, Base, Channels, Copy } from './define';

@@ -4,7 +4,7 @@ import { JSSendMessageToWeb, resetHooks } from '../bridge';
 import { gVar } from '../device';
 import { lg } from '../i18n';
 import { HideTips, shownTip } from '../ui/toast';
-import { REPLY_TIMEOUT, RequestFailed, chain, get, set } from './request';
+import { REPLY_TIMEOUT, RequestFailed, chain, get, quietGet, set } from './request';
 
 let sent: Array<{ Type: string; SubType?: unknown; Data?: unknown }>;
 const types = () => sent.map((m) => m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType)));
@@ -70,6 +70,28 @@ describe('a chain of two Gets', () => {
     // whatever happened, the flags are down and the next reply toasts again
     expect([gVar.bNoTips, gVar.bNoHideLoader]).toEqual([false, false]);
     expect(taken.length).toBe(answers.filter((a) => a === 'ok').length);
+  });
+});
+
+describe('a quiet Get', () => {
+  const cases: Array<[string, Answer, string[], string | null, string]> = [
+    // what, the reply, what the host saw, the toast, how it ended
+    ['answered: no toast, no overlay to hide', 'ok', ['Get 503'], null, 'ok'],
+    ['"Error" still says so', 'Error', ['Get 503', 'HideWaitView'], 'Refresh Failed', 'error'],
+    ['an unusable reply still says so', 'unusable', ['Get 503', 'HideWaitView'], 'Data parse error', 'unusable'],
+  ];
+  it.each(cases)('%s', async (_n, answer, host, toast, outcome) => {
+    const p = quietGet({ id: 503 }, (payload) => {
+      if (payload === 'unusable') throw new Error('cannot show');
+    }).then(
+      () => 'ok',
+      (e: RequestFailed) => e.why,
+    );
+    reply(answer === 'ok' ? [{}] : answer);
+    expect(await p).toBe(outcome);
+    expect(types()).toEqual(host);
+    expect(shownTip()).toBe(toast);
+    expect([gVar.bNoTips, gVar.bNoHideLoader]).toEqual([false, false]);
   });
 });
 

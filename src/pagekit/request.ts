@@ -133,6 +133,27 @@ export function chain(steps: Step[]): Promise<void> {
   });
 }
 
+/**
+ * A Get with no toast and no overlay of its own: a list fetched again after a device action,
+ * so that the action's own answer stays readable. "Error" and a reply that cannot be used still
+ * say so, and the flags are down however it ends.
+ */
+export function quietGet(m: Message, take: (payload: unknown) => void): Promise<void> {
+  gVar.bNoTips = true;
+  gVar.bNoHideLoader = true;
+  const down = () => {
+    gVar.bNoTips = false;
+    gVar.bNoHideLoader = false;
+  };
+  return get(m, (payload) => {
+    down();
+    take(payload);
+  }).catch((e: unknown) => {
+    down();
+    throw e;
+  });
+}
+
 /** A RemoteTest: resolves with the host's synchronous result, rejects with -1 (not sent) or -2 (no right). */
 export function remote(id: number, data?: unknown): Promise<unknown> {
   const r = RemoteTest(id, data);

@@ -89,22 +89,55 @@ export interface GroupRow<C, N extends string> extends BaseRow<C, N> {
   /** section: rows under one heading; tabs: each child section is a tab. */
   kind: 'section' | 'tabs';
   rows: Array<Row<C, N>>;
+  /** The record its rows hold, when it is not the shown one (a nested object of it). */
+  of?: (c: C) => unknown;
+  /** The rows side by side on one line (a month, week and weekday with their time). */
+  inline?: boolean;
 }
+
+/** A part of a list item: a text, or a label with its value. */
+export type ListPart = string | { label: string; value: string };
 
 export interface ListRow<C, N extends string, I = unknown> extends BaseRow<C, N> {
   kind: 'list';
   /** The items shown, rebuilt when a record is shown. */
   items: (c: C) => I[];
   /** One line per item: its text parts, as text. */
-  line: (item: I, index: number, c: C) => string[];
+  line: (item: I, index: number, c: C) => ListPart[];
   /** A choice per item (radio), read back with `Values`: the chosen index, or ''. */
   choose?: boolean;
+  /** The item chosen when the items are shown; none when it answers -1. */
+  chosen?: (items: I[], c: C) => number;
+  /** An item that cannot be chosen. */
+  disabled?: (item: I, index: number, c: C) => boolean;
+  /** The id of the list itself, where the page's markup names one. */
+  listId?: string;
 }
+
+/** A question before an action: a pop-up with its texts, Cancel and an OK of its own. */
+export interface Question {
+  question: Refusal;
+  /** The pop-up's id, where the page's markup names one. */
+  id?: string;
+  title?: Refusal;
+  /** A second paragraph, shown as a warning. */
+  warn?: Refusal;
+  /** The OK button: its text (default OK) and id. */
+  ok?: Refusal;
+  okId?: string;
+}
+
+/** One step before an action runs: a question, or the device password typed again. */
+export type Confirm = Question | 'password';
 
 export interface ActionRow<C, N extends string> extends BaseRow<C, N> {
   kind: 'action';
-  /** Asked before running: a question (its text key and built-in text) or the device password. */
-  confirm?: { question: Refusal } | 'password';
+  /** Asked before running, in order: questions, the device password. */
+  confirm?: Confirm | Confirm[];
+  /** Checked after the first question: a refusal stops the action with its toast (a missing right). */
+  allowed?: (c: C) => Refusal | undefined;
+  /** The action reports progress: the ring shows from the start until it ends. */
+  progress?: boolean;
   /** Runs the action; its answer is a toast. Locked while it runs. */
   run: (c: C, progress: (pct: number) => void) => Promise<Refusal | void>;
 }

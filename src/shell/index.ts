@@ -1,4 +1,4 @@
-export { registerPage, LoadRemoteSettingPage, GetPageName, pageIndexEnum, shownPage } from './pages';
+export { registerPage, LoadRemoteSettingPage, GetPageName, pageIndexEnum, shownPage, onPageLeave } from './pages';
 export type { PageDefinition } from './pages';
 export { MenuChange, showHeaderButton } from './header';
 export type { HeaderButton } from './header';

@@ -48,12 +48,33 @@ export interface PageDefinition {
   buttons?(): HeaderButton[];
   /** False for a page with nothing to save (the generic checks skip its Save). */
   saves?: boolean;
+  /** True when a Set carries only some of the record's members (the generic checks compare those). */
+  partial?: boolean;
+}
+
+let leaving: Array<() => void> = [];
+
+/** Runs `fn` when the page shown now is replaced by another (its timers stop, its layers go). */
+export function onPageLeave(fn: () => void): void {
+  leaving.push(fn);
+}
+
+function leavePage(): void {
+  const list = leaving;
+  leaving = [];
+  for (const fn of list) {
+    try {
+      fn();
+    } catch (e) {
+      ShowDebugView('page leave failed: ' + String(e));
+    }
+  }
 }
 
 /** The page shown now, as it registered (for the generic checks of every page). */
-export function shownPage(): { name: string; saves: boolean } | undefined {
+export function shownPage(): { name: string; saves: boolean; partial: boolean } | undefined {
   const def = registry[gVar.curPage];
-  return def ? { name: gVar.curPage, saves: def.saves !== false } : undefined;
+  return def ? { name: gVar.curPage, saves: def.saves !== false, partial: def.partial === true } : undefined;
 }
 
 /** Page indexes of the Init message, by page name. */
@@ -130,6 +151,7 @@ function runPage(name: string): void {
   const def = registry[name];
   const box = container();
   if (!def || !box) return failed('page did not register: ' + name);
+  leavePage();
   resetHooks();
   clearLayers();
   // a page that waits for its data disables Save itself

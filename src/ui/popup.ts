@@ -5,6 +5,7 @@ interface Open {
   screen: HTMLElement;
   modal: boolean;
   returnFocus: Element | null;
+  onClose?: () => void;
 }
 
 let current: Open | null = null;
@@ -12,6 +13,8 @@ let current: Open | null = null;
 export interface PopupOptions {
   /** Not dismissed by tapping outside. */
   modal?: boolean;
+  /** Called once the pop-up is closed, whatever closed it (a button, Back, a tap outside, another pop-up). */
+  onClose?: () => void;
 }
 
 function onKey(e: KeyboardEvent): void {
@@ -28,7 +31,7 @@ export function openPopup(popup: HTMLElement | null, options: PopupOptions = {})
     if (!modal) closePopup(popup);
   });
   popup.parentNode?.insertBefore(screen, popup);
-  current = { popup, screen, modal, returnFocus: document.activeElement };
+  current = { popup, screen, modal, returnFocus: document.activeElement, onClose: options.onClose };
   popup.classList.add('ui-popup-active');
   popup.hidden = false;
   if (!popup.hasAttribute('tabindex')) popup.setAttribute('tabindex', '-1');
@@ -45,9 +48,11 @@ export function closePopup(popup: HTMLElement | null): void {
   if (current && current.popup === popup) {
     current.screen.parentNode?.removeChild(current.screen);
     const back = current.returnFocus as HTMLElement | null;
+    const closed = current.onClose;
     current = null;
     document.removeEventListener('keydown', onKey);
     if (back && typeof back.focus === 'function' && document.contains(back)) back.focus();
+    if (closed) closed();
   }
   // whoever opened it learns that it closed, whatever closed it (a button, Back, a tap outside)
   if (was) popup.dispatchEvent(new Event('popupclose'));

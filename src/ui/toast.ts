@@ -41,7 +41,9 @@ export function ShowWaitText(text: unknown): void {
 export function HideTips(): void {
   if (!box) return;
   box.hidden = true;
-  document.documentElement.classList.remove('ui-loading');
+  // a timer may outlive its document (a closed web view, a finished test)
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  if (root) root.classList.remove('ui-loading');
 }
 
 /** The text shown, or null when the box is hidden. */

@@ -16,7 +16,7 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 type SR = {
   gVar: { bRefreshSuc: boolean };
   hooks: { SetParamCall(): void; ParamCheckCall(): boolean };
-  shownPage(): { name: string; saves: boolean } | undefined;
+  shownPage(): { name: string; saves: boolean; partial: boolean } | undefined;
 };
 /** Opens the page; answers false when the device cannot use it ("No device support"). */
 async function load(sim: Sim, page: Page, name: string, profile: string): Promise<boolean> {
@@ -64,7 +64,16 @@ for (const name of PAGES) {
               (jsonName(setMsg) === undefined || jsonName(m) === undefined || jsonName(m) === jsonName(setMsg)),
           );
           expect(got.length).toBeGreaterThan(0);
-          expect(payload(setMsg)).toEqual(payload(got[got.length - 1]));
+          const sentRec = payload(setMsg);
+          const gotRec = payload(got[got.length - 1]);
+          const isObj = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
+          if (info.partial && isObj(sentRec) && isObj(gotRec)) {
+            // a page whose Set carries only the members the device sets: each one exactly as it came
+            const pick: Record<string, unknown> = {};
+            for (const k of Object.keys(sentRec)) pick[k] = gotRec[k];
+            expect(Object.keys(sentRec).length).toBeGreaterThan(0);
+            expect(sentRec).toEqual(pick);
+          } else expect(sentRec).toEqual(gotRec);
         } else {
           await page.evaluate(() => (window as unknown as { SR: SR }).SR.hooks.SetParamCall());
           expect((await sim.sent()).filter((m) => m.Type === 'Set')).toEqual([]);

@@ -1,12 +1,13 @@
 // Password confirmation pop-up: modal, OK hands over to the callback, which reads
-// Password_Confirm_Input itself (the pop-up neither checks nor clears it).
+// Password_Confirm_Input itself (the pop-up neither checks nor clears it); closed any other
+// way (Cancel, Back), it calls cancel.
 import { h } from '../../api';
 import { openPopup, closePopup } from '../../api';
 import { t } from '../../api';
 
 const IDS = ['Password_ShowConfirm_Btn', 'Password_Confirm'];
 
-export function PasswordConfirm(opts: { callback?: () => void } = {}): { Show(): void } {
+export function PasswordConfirm(opts: { callback?: () => void; cancel?: () => void } = {}): { Show(): void } {
   for (const id of IDS) {
     const old = document.getElementById(id);
     if (old) {
@@ -46,12 +47,16 @@ export function PasswordConfirm(opts: { callback?: () => void } = {}): { Show():
   });
   popup.appendChild(h('div', { class: 'ui-popup-foot ui-controlgroup-horizontal' }, [cancel, ok]));
   const link = h('a', { id: 'Password_ShowConfirm_Btn', href: '#Password_Confirm', hidden: true, text: title });
+  let confirmed = false;
   link.addEventListener('click', (e) => {
     e.preventDefault();
-    openPopup(popup, { modal: true });
+    confirmed = false;
+    // Cancel, Back or anything else that closes it without OK
+    openPopup(popup, { modal: true, onClose: () => !confirmed && opts.cancel && opts.cancel() });
   });
   cancel.addEventListener('click', () => closePopup(popup));
   ok.addEventListener('click', () => {
+    confirmed = true;
     closePopup(popup);
     if (opts.callback) opts.callback();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advance, Elapsed, readClock, tickClock } from './clock';
+import { advance, ClockRunner, Elapsed, readClock, tickClock } from './clock';
 import type { ClockTime } from './clock';
 
 // "24-02-28 23:59:59" in the device's own counting (year from 2000)
@@ -83,5 +83,67 @@ describe('elapsed whole seconds between ticks', () => {
     const e = new Elapsed(10_000);
     expect(e.take(4_000)).toBe(0);
     expect(e.take(5_000)).toBe(1);
+  });
+});
+
+describe('the clock timer', () => {
+  function rig() {
+    let now = 0;
+    const timers = new Map<number, { at: number; fn: () => void }>();
+    let id = 0;
+    const ticks: number[] = [];
+    const r = new ClockRunner(
+      {
+        now: () => now,
+        setTimer: (fn, ms) => {
+          timers.set(++id, { at: now + ms, fn });
+          return id;
+        },
+        clearTimer: (i) => timers.delete(i as number),
+      },
+      (s) => ticks.push(s),
+    );
+    const run = (ms: number) => {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        // a timer overdue after a pause fires late, never in the past
+        now = Math.max(now, due[1].at);
+        due[1].fn();
+      }
+      now = end;
+    };
+    return { r, run, ticks, timers, jump: (ms: number) => (now += ms) };
+  }
+
+  it('ticks at once, then every second; restarting keeps one timer', () => {
+    const x = rig();
+    x.r.start();
+    x.run(3000);
+    x.r.start();
+    x.r.start();
+    expect(x.timers.size).toBe(1);
+    x.run(2000);
+    expect(x.ticks).toEqual([0, 1, 1, 1, 0, 0, 1, 1]);
+  });
+
+  it('a paused web view: the next tick brings the whole pause', () => {
+    const x = rig();
+    x.r.start();
+    x.jump(10 * 60 * 1000);
+    x.run(1000);
+    expect(x.ticks).toEqual([0, 600, 1]);
+  });
+
+  it('stop leaves no timer', () => {
+    const x = rig();
+    x.r.start();
+    x.r.stop();
+    expect(x.timers.size).toBe(0);
+    expect(x.r.running).toBe(false);
+    x.run(5000);
+    expect(x.ticks).toEqual([0]);
   });
 });

@@ -105,3 +105,49 @@ export class Elapsed {
     return s;
   }
 }
+
+export interface TickEnv {
+  now(): number;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(id: unknown): void;
+}
+
+/**
+ * The one-second clock of the page. One timer at most, whatever restarts it (a new record,
+ * a picked time); `stop` when the page goes.
+ */
+export class ClockRunner {
+  private timer: unknown = undefined;
+  private readonly elapsed: Elapsed;
+
+  constructor(
+    private readonly env: TickEnv,
+    private readonly onTick: (seconds: number) => void,
+  ) {
+    this.elapsed = new Elapsed(env.now());
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Counts from now and ticks at once: the record just shown is drawn without waiting. */
+  start(): void {
+    this.elapsed.reset(this.env.now());
+    this.tick();
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) this.env.clearTimer(this.timer);
+    this.timer = undefined;
+  }
+
+  private tick(): void {
+    this.stop();
+    this.onTick(this.elapsed.take(this.env.now()));
+    this.timer = this.env.setTimer(() => {
+      this.timer = undefined;
+      this.tick();
+    }, 1000);
+  }
+}

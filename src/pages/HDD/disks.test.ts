@@ -6,6 +6,11 @@ import {
   formatOffered,
   formatRequest,
   jsonSetData,
+  keepEdits,
+  choose,
+  formatReport,
+  FORMAT_SUC,
+  FORMAT_FAILED,
   mayFormat,
   overwriteOptions,
   settingsOf,
@@ -202,4 +207,54 @@ describe('settings and rules', () => {
     });
     expect(jsonSetData({ OverWrite: 1 })).toEqual({ OverWrite: 1 });
   });
+});
+
+describe('after a format', () => {
+  it('the fresh list keeps the settings the user changed and not yet saved, nothing else', () => {
+    const saved = [slot({ OverWrite: 1, ESataRecEnable: 0 })];
+    const edited = [slot({ OverWrite: 5, ESataRecEnable: 0, HddState: 3 })];
+    const fresh = [slot({ OverWrite: 1, ESataRecEnable: 1, HddState: 2 })];
+    keepEdits(fresh, saved, edited, dev());
+    expect(fresh[0]).toMatchObject({ OverWrite: 5, ESataRecEnable: 1, HddState: 2 });
+  });
+
+  it('JSON form alike; a member the fresh record lacks is not added', () => {
+    const fresh: Record<string, unknown> = { OverWrite: 0, HddInfos: [] };
+    keepEdits(fresh, { OverWrite: 0, ESataRecEnable: 0 }, { OverWrite: 2, ESataRecEnable: 1 }, dev({ json: true }));
+    expect(fresh).toEqual({ OverWrite: 2, HddInfos: [] });
+  });
+
+  it('a card that cannot be formatted is not chosen', () => {
+    const disks = disksOf(
+      {
+        HddInfos: [
+          { HddType: 1, CanFormat: 1 },
+          { HddType: 1, HddIndex: 1, CanFormat: 0 },
+        ],
+      },
+      dev({ json: true }),
+      tx,
+    );
+    expect(choose(disks, 0, 1)).toBe(0);
+    expect(choose(disks, 1, 0)).toBe(0);
+    expect(choose([], -1, 0)).toBe(-1);
+  });
+});
+
+describe('format reports', () => {
+  const cases: Array<[unknown, unknown, unknown]> = [
+    [1, 25, { progress: 25 }],
+    ['1', '40', { progress: 40 }],
+    [1, 'x', undefined],
+    [0, 100, { done: FORMAT_SUC, hold: true, progress: 100 }],
+    [0, undefined, { done: FORMAT_SUC, hold: true, progress: undefined }],
+    [2, 30, { done: FORMAT_FAILED }],
+    [3, 50, undefined],
+    [undefined, 50, undefined],
+    ['done', 50, undefined],
+  ];
+  for (const [state, progress, report] of cases) {
+    it(`state ${JSON.stringify(state)}, progress ${JSON.stringify(progress)}`, () =>
+      expect(formatReport(state, progress)).toEqual(report));
+  }
 });

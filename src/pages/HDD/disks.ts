@@ -2,6 +2,7 @@
 // of disk slots, settings in slot 0) and the JSON one (one object with a disk list). Pure:
 // texts come in through `tx`, device facts in a plain object.
 import { isRecord, joinUnit } from '../../api';
+import type { Report } from '../../components/action';
 
 export type Kind = 'IPC' | 'NVR' | 'HDVR' | 'DVR';
 
@@ -209,4 +210,49 @@ export function jsonSetData(rec: Record<string, unknown>): Record<string, unknow
   const out: Record<string, unknown> = {};
   for (const k of ['OverWrite', 'ESataRecEnable']) if (k in rec) out[k] = rec[k];
   return out;
+}
+
+const SETTINGS = ['OverWrite', 'ESataRecEnable'];
+
+/**
+ * The list fetched again after a format: the user's unsaved edits of the two settings stay
+ * (the page then still counts as changed); everything else is the device's new record.
+ */
+export function keepEdits(fresh: unknown, saved: unknown, edited: unknown, dev: HddDev): void {
+  const to = settingsOf(fresh, dev);
+  const was = settingsOf(saved, dev);
+  const now = settingsOf(edited, dev);
+  if (!to || !was || !now) return;
+  for (const k of SETTINGS) {
+    if (k in to && k in now && JSON.stringify(now[k]) !== JSON.stringify(was[k])) to[k] = now[k];
+  }
+}
+
+/** A tap on card `i`: a disk that cannot be formatted is not chosen. */
+export function choose(disks: Disk[], current: number, i: number): number {
+  return disks[i] && disks[i].target ? i : current;
+}
+
+export const FORMAT_SUC = { key: 'IDS_FORMAT_SUC', text: 'Format Successful!' };
+export const FORMAT_FAILED = { key: 'IDS_FORMAT_FAILED', text: 'Format Failed!' };
+export const FORMAT_NO_REPORT = {
+  key: 'IDS_FORMAT_NO_REPORT',
+  text: 'The device stopped reporting the format. Refresh to see the disk state.',
+};
+export const NO_PERMISSION = { key: 'IDS_NOPERMISSION', text: 'No Permission!' };
+
+function percent(v: unknown): number | undefined {
+  if (typeof v === 'number') return isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return undefined;
+}
+
+/** One progress report of a format: 1 under way, 0 finished (its 100 % held), 2 failed; others say nothing. */
+export function formatReport(state: unknown, progress: unknown): Report {
+  const s = whole(state);
+  const p = percent(progress);
+  if (s === 0) return { done: FORMAT_SUC, hold: true, progress: p };
+  if (s === 1) return p === undefined ? undefined : { progress: p };
+  if (s === 2) return { done: FORMAT_FAILED };
+  return undefined;
 }

@@ -129,6 +129,129 @@ PAGES.Info = {
   },
 };
 
+// Storage: the disk cards in both forms; the overwrite choice goes back in slot 0 (numbered) or
+// as the two settings alone (JSON). On the JSON run a disk is formatted: warning, the device
+// password, the ring to its end, the success toast, and the list fetched again.
+PAGES.HDD = {
+  runs: [
+    { profile: 'nvr16', via: 'http', platform: 'Android' },
+    { profile: 'nvr8', via: 'file', platform: 'iPhone', timeScale: 0.2 },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, p) =>
+    m.Type === 'Get' && (p.name === 'nvr16' ? m.SubType === 503 : m.SubType === 429 && m.Data.msgType === 'getHddInfo'),
+  async shows(sim) {
+    await sim.waitFor(
+      async () => (await sim.js('return document.querySelectorAll("#HDD_OverWrite_List .ui-list-item").length')) > 0,
+      'the disk cards',
+    );
+    assert.equal(
+      await sim.js('var r = document.querySelector("#HDD_OverWrite_List input:checked"); return r ? r.value : ""'),
+      '0',
+      'the first disk chosen',
+    );
+    return 0;
+  },
+  async save(sim, profile) {
+    const numbered = profile.name === 'nvr16';
+    const value = profile.name === 'ipc' ? 0 : 6;
+    await sim.choose('#HDD_OverWrite_Sel', value);
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set', 'the Set');
+    if (numbered) {
+      const want = clone(profile.records['503']);
+      want[0].OverWrite = value;
+      assert.deepEqual(set.Data, want);
+    } else {
+      const rec = profile.json.HddInfo;
+      assert.deepEqual(set.Data, {
+        data: { OverWrite: value, ESataRecEnable: rec.ESataRecEnable },
+        msgType: 'setHddInfo',
+      });
+    }
+    if (profile.name !== 'nvr8') return;
+    await sim.waitForText('Save Success');
+    await sim.click('#HDD_ShowFormat_Btn');
+    await sim.waitFor(() => sim.visible('#Format_Warning'), 'the warning');
+    await sim.screenshot(`HDD-warning-${sim.opened.via}`);
+    await sim.click('#HDD_Format_Btn');
+    await sim.waitFor(() => sim.visible('#Password_Confirm'), 'the password pop-up');
+    await sim.type('#Password_Confirm_Input', profile.password);
+    await sim.click('#Password_Confirm_Btn');
+    await sim.waitFor(() => sim.visible('body > .progress'), 'the progress ring');
+    await sim.waitForText('Format Successful!');
+    assert.equal(await sim.visible('body > .progress'), false, 'the ring closed');
+    await sim.waitFor(
+      async () => (await sim.sent()).filter((m) => m.Type === 'Get').length === 2,
+      'the disks fetched again',
+    );
+    assert.equal(
+      (await sim.log()).some((e) => e.text.includes(profile.password)),
+      false,
+      'the password in the log',
+    );
+    // a Save Success toast for the caller's wait
+    await sim.click('#Save');
+  },
+};
+
+// Date and time: the device's clock runs in the button; a DST end picked with the wheels (the
+// seconds wheel scrolled as a finger would) goes into EndHour; the clock itself is not sent.
+PAGES.DateAndTime = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'kit', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 524,
+  async shows(sim) {
+    const first = await sim.waitFor(
+      async () => (await sim.text('#DateAndTime_SystemTime_Btn')).trim(),
+      'the system time shown',
+    );
+    await sim.waitFor(
+      async () => (await sim.text('#DateAndTime_SystemTime_Btn')).trim() !== first,
+      'the clock to run',
+      4000,
+    );
+    return 0;
+  },
+  async save(sim, profile) {
+    const want = clone(profile.records['524']);
+    if (profile.name === 'ipc') {
+      // no DST on this camera: the NTP panel alone
+      assert.equal(await sim.visible('#DSTNTPNavbar'), false, 'the tab bar');
+      await sim.choose('#DateAndTime_NTPTimeZone_Sel', 20);
+      want.NtpSet.TimeZone = 20;
+    } else {
+      await sim.click('#DateAndTime_DSTEndTimeWeek_Btn');
+      await sim.waitFor(() => sim.visible('.ui-picker-datetime'), 'the time picker');
+      await sim.js(
+        'var w = document.querySelectorAll(".ui-picker-datetime .ui-picker-panel:not([hidden]) .ui-wheel")[2];' +
+          'w.scrollTop = w.scrollTop + 40',
+      );
+      const end = want.DSTSet.EndHour;
+      const text = [end[0], end[1], end[2] + 1].map((n) => String(n).padStart(2, '0')).join(':');
+      await sim.waitFor(
+        async () => (await sim.text('.ui-picker-datetime .ui-picker-head')).trim() === text,
+        `the picker to read ${text}`,
+      );
+      await sim.screenshot(`DateAndTime-picker-${sim.opened.profile.name}-${sim.opened.via}`);
+      await sim.click('.ui-picker-datetime .ui-picker-set');
+      await sim.waitFor(
+        async () => (await sim.text('#DateAndTime_DSTEndTimeWeek_Btn')).trim() === text,
+        'the end time shown',
+      );
+      want.DSTSet.EndHour = [end[0], end[1], end[2] + 1];
+    }
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 524, 'the Set of 524');
+    assert.deepEqual(set.Data, want);
+  },
+};
+
 // Pixels of one colour on a canvas (exact match; the grid paints cells without smoothing).
 function countColour(sim, selector, [r, g, b]) {
   return sim.js(

@@ -1,7 +1,7 @@
 // E-mail settings: server, account, sender, receivers and interval of the device's alarm
 // e-mails, and a test mail sent with the values on screen. One record for the device, 514 or
 // 813; two generations of rows by NewEmailTest.
-import { HideLoader, ShowLoader, ShowTips, definePage, facts, num, refusedText, remote, t } from '../../api';
+import { HideLoader, ShowLoader, ShowTips, definePage, facts, refusedText, remote, t } from '../../api';
 import type { Facts, Row, Rule } from '../../api';
 import { filtersSender, layout, message, refusal, resultKey, senderFilter, testData, testMessage } from './rules';
 import type { EmailCtx, EmailDev, EmailRow } from './rules';
@@ -114,6 +114,8 @@ rows.push({
 });
 
 const shownFor = (newer: boolean) => (c: EmailCtx) => c.dev.newTest === newer;
+const receivers = (v: (n: Name) => string) =>
+  (dev.newTest ? ['Receiver1', 'Receiver2', 'Receiver3'] : ['Receiver1']).map((n) => v(n as EmailRow));
 
 definePage<EmailCtx, Name>({
   name: 'EmailSetting',
@@ -128,31 +130,30 @@ definePage<EmailCtx, Name>({
     Receiver2: shownFor(true),
     Receiver3: shownFor(true),
   },
+  // the checks before a save; a test runs them too
+  check: (_c, v) => {
+    const no = refusal(dev, {
+      enabled: v('Enable') === '1',
+      server: v('SMTPServer'),
+      user: v('UserName'),
+      receivers: receivers(v),
+    });
+    return no === undefined ? undefined : { key: no, text: no };
+  },
   setup(page) {
     const c = page.controller;
     const value = (n: Name) => page.form.value(n);
-    const receivers = () =>
-      (dev.newTest ? ['Receiver1', 'Receiver2', 'Receiver3'] : ['Receiver1']).map((n) => value(n as EmailRow));
-
-    /** Reads the controls back; a refusal is shown, with the wait overlay gone. */
-    const refused = (): boolean => {
-      c.SaveSelChn();
-      const rec = c.current();
-      const no = refusal(dev, {
-        enabled: !!rec && num(rec.EmailSwitch) === 1,
-        server: value('SMTPServer'),
-        user: value('UserName'),
-        receivers: receivers(),
-      });
-      if (no === undefined) return false;
-      HideLoader();
-      ShowTips(t(no, no));
-      return true;
-    };
-
     const id = testMessage(dev);
     test = () => {
-      if (c.Data === undefined || refused()) return;
+      if (c.Data === undefined) return;
+      c.SaveSelChn();
+      const no = refusal(dev, {
+        enabled: value('Enable') === '1',
+        server: value('SMTPServer'),
+        user: value('UserName'),
+        receivers: receivers(value),
+      });
+      if (no !== undefined) return ShowTips(t(no, no));
       const data = testData(dev, {
         ssl: Number(value(dev.newTest ? 'Encryption' : 'SSL')),
         port: Number(value('SMTPPort')),
@@ -160,7 +161,7 @@ definePage<EmailCtx, Name>({
         user: value('UserName'),
         password: value('Password'),
         sender: value('Sender'),
-        receivers: receivers(),
+        receivers: receivers(value),
       });
       ShowLoader();
       remote(id, data).catch((e) => {
@@ -173,14 +174,6 @@ definePage<EmailCtx, Name>({
       const key = resultKey(sent, data);
       ShowTips(t(key, key));
     };
-
-    return {
-      SetParamCall: () => {
-        if (c.Data !== undefined && refused()) return;
-        c.SetParamCall();
-      },
-      NewEmailTestCall: result(413),
-      EmailTestCall: result(301),
-    };
+    return { NewEmailTestCall: result(413), EmailTestCall: result(301) };
   },
 });

@@ -1,7 +1,7 @@
 // One page definition: what every settings page repeats is here once (the channel list and
 // its rules, the copy selector, the short-reply fallback, the support check, the header
 // buttons, chained requests), so a page is its rows plus what is truly its own.
-import { HideLoader, ShowLoader, hooks, setHooks } from '../bridge';
+import { GoBack, HideLoader, ShowLoader, hooks, setHooks } from '../bridge';
 import type { PageHooks } from '../bridge';
 import { copySelector } from '../ui/copy';
 import { deepMerge, facts, getChannelName, isRecord, listedChannel } from '../device';
@@ -40,14 +40,21 @@ export interface Channels {
   copyTo?(f: Facts, ch: number): boolean;
   /** A device with one record and no list (an IP camera): channel 0. */
   single?(f: Facts): boolean;
+  /** A change of the list loads again, and edits not saved are dropped (the alarm pages). */
+  reload?: boolean;
   /**
-   * The channels the reply names (records that carry their own channel number): the list is
-   * built again from every reply, the selection kept while it is listed. An empty list selects
-   * no channel (-1) and shows an empty record, so every row bound to a member hides.
+   * The list taken from each reply, where the records name their channels: one entry per
+   * record, its value the record's position. Undefined keeps the list of the channels; an
+   * empty list means nothing to show, and the page leaves.
    */
-  fromReply?(data: unknown): number[];
-  /** A channel's text in the list; default: its name (`getChannelName`). */
-  name?(ch: number): string;
+  fromReply?(data: unknown, f: Facts): Array<{ value: number; channel: number }> | undefined;
+  /**
+   * 'show': an empty list from the reply selects nothing (-1) and shows a record of nothing, so
+   * every row bound to a member hides (a page that says it has nothing); default 'leave'.
+   */
+  empty?: 'leave' | 'show';
+  /** A channel's text in the list; default its name (`getChannelName`). */
+  name?(channel: number): string;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -152,12 +159,13 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   const f = facts();
   const one = spec.records === 'one' || spec.records === 'all';
   const ch = spec.channels || {};
-  const fromReply = ch.fromReply;
   const given = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
-  // no channel listed: a record of nothing, renewed with each reply
+  const showEmpty = ch.empty === 'show';
+  // nothing listed: a record of nothing, renewed with each reply
   let none: Rec = {};
-  const record = fromReply ? (data: unknown, sel: number) => (sel < 0 ? none : given(data, sel)) : given;
-  const single = !fromReply && (one || (ch.single ? ch.single(f) : f.kind === 'IPC'));
+  const record = showEmpty ? (d: unknown, sel: number) => (sel < 0 ? none : given(d, sel)) : given;
+  const nameOf = ch.name || getChannelName;
+  const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
   const listed: number[] = [];
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
   const copyRow = rows(spec.rows).filter((r) => r.kind === 'copy')[0];
@@ -202,28 +210,42 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     leave: onPageLeave,
   };
 
-  // the channel list
-  const nameOf = ch.name || getChannelName;
-  if (single) c.sel = 0;
-  else if (fromReply) {
-    if (chan) chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
-  } else {
-    for (let n = 0; n < f.channelCount; n++) {
-      if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
-      if (c.sel < 0) c.sel = n;
-      listed.push(n);
-      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, n))) cs.append(copySel, { val: n, str: getChannelName(n) });
+  // the channel list and the copy targets, as one list of values (channels, or record positions)
+  const fill = (entries: Array<{ value: number; channel: number }>) => {
+    listed.length = 0;
+    if (copySel && cs) cs.empty(copySel);
+    for (const e of entries) {
+      listed.push(e.value);
+      if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
+        cs.append(copySel, { val: e.value, str: nameOf(e.channel) });
     }
-    if (chan) {
+    if (chan)
       setOptions(
         chan,
-        listed.map((n) => ({ value: n, text: nameOf(n) })),
+        entries.map((e) => ({ value: e.value, text: nameOf(e.channel) })),
       );
-      chan.addEventListener('change', () => c.ChangeChannel(Number(chan.value)));
-    }
     if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
     if (copySel && cs) cs.follow(copySel, c.sel);
+  };
+  if (single) c.sel = 0;
+  else {
+    const entries: Array<{ value: number; channel: number }> = [];
+    for (let n = 0; n < f.channelCount; n++) {
+      if (!(ch.listed ? ch.listed(f, n) : listedChannel(f, n))) continue;
+      if (c.sel < 0) c.sel = n;
+      entries.push({ value: n, channel: n });
+    }
+    fill(entries);
+    if (chan)
+      chan.addEventListener('change', () => {
+        const n = Number(chan.value);
+        if (!ch.reload) return c.ChangeChannel(n);
+        c.sel = n;
+        if (copySel && cs) cs.follow(copySel, n);
+        ShowLoader();
+        hooks.GetParamCall();
+      });
   }
   form.layout(ctx(c.sel, {}));
 
@@ -235,17 +257,6 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
     c.sel = n;
     if (chan) Refresh(chan, n);
     if (copySel && cs) cs.follow(copySel, n);
-  };
-  const relist = (d: unknown) => {
-    const list = fromReply ? fromReply(d) : [];
-    none = {};
-    if (chan)
-      setOptions(
-        chan,
-        list.map((n) => ({ value: n, text: nameOf(n) })),
-      );
-    c.sel = list.indexOf(c.sel) >= 0 ? c.sel : list.length ? list[0] : -1;
-    if (chan) Refresh(chan, c.sel);
   };
   // A reply the page can show: one of its records holds a member that some row shows.
   const fieldRows = rows(spec.rows);
@@ -263,15 +274,8 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
       return Object.prototype.hasOwnProperty.call(rec, key);
     });
   };
-  // a list the reply names is the page's to check (fromReply throws on a reply without one)
-  const valid = (d: unknown): boolean =>
-    spec.valid
-      ? spec.valid(d, f)
-      : fromReply
-        ? true
-        : single
-          ? showable(record(d, 0), 0)
-          : listed.some((n) => showable(record(d, n), n));
+  const valid = (d: unknown, values: number[]): boolean =>
+    spec.valid ? spec.valid(d, f) : single ? showable(record(d, 0), 0) : values.some((n) => showable(record(d, n), n));
 
   let loaded = false;
   const root = form.root;
@@ -307,9 +311,23 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   }
 
   const onReply = (d: unknown) => {
-    if (fromReply) relist(d);
-    if (!valid(d)) throw new Error('reply the page cannot show');
-    if (!fromReply) pick(d);
+    const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
+    if (entries && !entries.length && showEmpty) {
+      none = {};
+      c.sel = -1;
+      if (!single) fill(entries);
+      c.onReply(d);
+      return;
+    }
+    if (entries && !entries.length) {
+      GoBack(true);
+      return;
+    }
+    if (!valid(d, entries ? entries.map((e) => e.value) : listed)) throw new Error('reply the page cannot show');
+    if (entries) {
+      if (entries.every((e) => e.value !== c.sel)) c.sel = entries[0].value;
+      if (!single) fill(entries);
+    } else pick(d);
     c.onReply(d);
   };
   const steps = (): Step[] => [...(spec.before ? spec.before(f) : []), { message, take: onReply }];

@@ -380,6 +380,11 @@ export class Form<C extends Ctx> {
     if (rowEl) rowEl.classList.toggle('ui-disabled', !on);
     const el = r.kind === 'action' ? this.el<HTMLButtonElement>(r.name, 'Btn') : this.el(r.name);
     if (el && 'disabled' in el) (el as HTMLInputElement).disabled = !on;
+    // a row of the page's own: its controls are out of reach of the keyboard too
+    if (r.kind === 'custom' && rowEl) {
+      const ctls = rowEl.querySelectorAll<HTMLInputElement>('button, input, select');
+      for (let i = 0; i < ctls.length; i++) ctls[i].disabled = !on;
+    }
   }
 
   /** Sets a value the program owns; it never counts as an edit. */

@@ -42,7 +42,11 @@ function open(): void {
       name: 'VoiceControl',
       message: { json: 'AudioCtrlInfo' },
       record: (data, sel) => byChannel(data).filter((r) => r.Channel === sel)[0],
-      channels: { fromReply: (data) => byChannel(data).map((r) => Number(r.Channel)), name: (ch) => 'C' + ch },
+      channels: {
+        fromReply: (data) => byChannel(data).map((r) => ({ value: Number(r.Channel), channel: Number(r.Channel) })),
+        empty: 'show',
+        name: (ch) => 'C' + ch,
+      },
       ctx: (b) => ({ rec: b.rec, sel: b.sel }),
       rows,
     });

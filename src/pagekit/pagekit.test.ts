@@ -280,6 +280,29 @@ describe('codecs', () => {
   });
 });
 
+describe("a greyed row of the page's own", () => {
+  it('disables the controls inside it too, so the keyboard cannot reach them', () => {
+    const own = new Form<Ctx>('G', [
+      { name: 'On', kind: 'flip', field: 'On' },
+      {
+        name: 'Boxes',
+        kind: 'custom',
+        enabled: (_c, v) => v('On') === '1',
+        build: () => ({ el: document.createElement('div') }),
+      },
+    ]);
+    own.mount(document.body);
+    const rowEl = own.el<HTMLElement>('Boxes', 'Row')!;
+    rowEl.appendChild(document.createElement('input'));
+    own.show({ rec: { On: 0 } });
+    const inner = rowEl.querySelector('input')!;
+    expect([rowEl.classList.contains('ui-disabled'), inner.disabled]).toEqual([true, true]);
+    own.el<HTMLSelectElement>('On')!.value = '1';
+    own.el('On')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([rowEl.classList.contains('ui-disabled'), inner.disabled]).toEqual([false, false]);
+  });
+});
+
 describe('live rules', () => {
   type N = 'Mode' | 'Addr' | 'Port' | 'Days' | 'Clock' | 'Net';
   const live: Array<Row<Ctx, N>> = [

@@ -5,6 +5,8 @@ export interface CopySelector {
   row(id: string, rowId: string): HTMLElement;
   /** Builds the selectors found in the page's markup. */
   init(): void;
+  /** Drops every target (a list rebuilt from a reply). */
+  empty(selector: string): void;
   append(selector: string, item: { val: number | string; str: unknown }): void;
   create(selector: string): void;
   /** The selector follows the shown channel. */

@@ -4,3 +4,5 @@ export * from './model';
 export * from './recordchannels';
 export * from './trigger';
 export * from './quota';
+export * from './usage';
+export * from './area';

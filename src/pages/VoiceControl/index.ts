@@ -56,7 +56,7 @@ definePage<VoiceCtx, Name>({
   name: 'VoiceControl',
   message: { json: VOICE_CONTROL },
   record: recordOf,
-  channels: { fromReply: namedChannels, name: getChannelName },
+  channels: { fromReply: namedChannels, empty: 'show', single: () => false, name: getChannelName },
   ctx: (b) => ({ rec: b.rec, sel: b.sel }),
   rows,
   shows: {

@@ -88,7 +88,12 @@ definePage<CamCtx, Name>({
   message: { json: 'wifiCameraInfo' },
   record: recordOf,
   // cameras are named by their channel number from 1 (CH1), not as the recorder's channels
-  channels: { fromReply: namedChannels, name: (ch) => t('IDS_CH', 'CH') + (ch + 1) },
+  channels: {
+    fromReply: namedChannels,
+    empty: 'show',
+    single: () => false,
+    name: (ch) => t('IDS_CH', 'CH') + (ch + 1),
+  },
   ctx: (b) => ({ rec: b.rec, sel: b.sel }),
   rows,
   shows: {

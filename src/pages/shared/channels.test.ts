@@ -33,7 +33,10 @@ describe('channels offered by the records', () => {
 describe('a reply of channel records', () => {
   const reply = { Channel: [{ Channel: 4, v: 1 }, 'x', { Channel: 1, v: 2 }] };
   it('names its channels and finds the record of each', () => {
-    expect(namedChannels(reply)).toEqual([4, 1]);
+    expect(namedChannels(reply)).toEqual([
+      { value: 4, channel: 4 },
+      { value: 1, channel: 1 },
+    ]);
     expect([recordOf(reply, 1), recordOf(reply, 4), recordOf(reply, 2), recordOf(null, 1)]).toEqual([
       { Channel: 1, v: 2 },
       { Channel: 4, v: 1 },

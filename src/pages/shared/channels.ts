@@ -45,11 +45,14 @@ export function channelList(data: unknown): unknown[] | undefined {
   return Array.isArray(list) ? list : undefined;
 }
 
-/** The channels a reply names, for the channel list; a reply without its list cannot be shown. */
-export function namedChannels(data: unknown): number[] {
+/**
+ * The channel list a reply names, each channel standing for its own record; a reply without its
+ * list cannot be shown.
+ */
+export function namedChannels(data: unknown): Array<{ value: number; channel: number }> {
   const list = channelList(data);
   if (!list) throw new Error('no channel list');
-  return byChannel(list).channels;
+  return byChannel(list).channels.map((ch) => ({ value: ch, channel: ch }));
 }
 
 /** The record of channel `sel` in a reply of channel records. */

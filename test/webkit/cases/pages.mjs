@@ -357,6 +357,54 @@ PAGES.RecordSchedule = {
   },
 };
 
+// Motion in its three forms (JSON on nvr8, the camera list then 516 on nvr16, 516 alone on the
+// hybrid recorder): the first channel's sensitivity is shown; a new sensitivity picked from the
+// native select and one more record channel ticked go back in the one record, every other
+// member and record as it came. On nvr16 the list pop-up of the trigger-alarm-out selector
+// opens, its closed menu still reads its caption, and a camera's output is ticked too.
+const motionRecords = (profile) => (isJson(profile) ? profile.json.MotionInfo.Channel : profile.records['516']);
+const isJson = (profile) => !!profile.json.MotionInfo;
+PAGES.Motion = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' &&
+    (isJson(profile) ? m.SubType === 429 && m.Data?.msgType === 'getMotionInfo' : m.SubType === 516),
+  async shows(sim, profile) {
+    const want = String(Number(motionRecords(profile)[0].Sensitivity));
+    await sim.waitFor(async () => (await sim.value('#Motion_Sensitivity_Sel')) === want, `sensitivity ${want}`);
+    return 0;
+  },
+  async save(sim, profile) {
+    await sim.click('#Motion_Sensitivity_Sel option[value="7"]');
+    await sim.waitFor(async () => (await sim.value('#Motion_Sensitivity_Sel')) === '7', 'sensitivity 7 picked');
+    await sim.click('label[for=Motion_IP_RecordChannel_check01]');
+    const want = clone(motionRecords(profile));
+    want[0].Sensitivity = 7;
+    want[0].RecordChannel = want[0].RecordChannel | (1 << (profile.loginRsp.AnalogChNum + 1));
+    if (profile.name === 'nvr16') {
+      await sim.click('#Motion_TriggerAlarmOut_Sel-button');
+      await sim.waitFor(() => sim.visible('#Motion_TriggerAlarmOut_Sel-listbox'), 'the outputs list');
+      await sim.click('#Motion_TriggerAlarmOut_Sel-listbox [data-i="5"]');
+      await sim.screenshot(`Motion-outputs-${sim.opened.profile.name}-${sim.opened.via}`);
+      await sim.click('#Motion_TriggerAlarmOut_Sel-listbox .ui-listbox-close');
+      assert.equal((await sim.text('#Motion_TriggerAlarmOut_Sel-button')).trim(), 'Trigger Alarm Out');
+      // option 5: the second camera's first output, row 1 bit 1
+      want[0].AlarmOutManagerEx[1][0] = 2;
+    }
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (isJson(profile) ? m.SubType === 429 : m.SubType === 516),
+      'the Set of the motion records',
+    );
+    assert.deepEqual(isJson(profile) ? set.Data.data.Channel : set.Data, want);
+  },
+};
+
 // Deterrence: the first white-light channel's settings are shown; the light switch is flipped
 // off by a tap, which hides the light rows; Save sends exactly that member changed.
 PAGES.Deterrence = {

@@ -30,13 +30,10 @@ export {
 } from './bridge';
 export type * from './bridge';
 export {
-  AbilityEXTypeEnum,
   AbilityTypeEnum,
   arr_IPC,
   arr_wireless,
   bitOf,
-  CHNStatus,
-  CHTypeEnum,
   config,
   controlBit2Enum,
   ControlBitArrayEnum,
@@ -57,7 +54,6 @@ export {
   num,
   parseLaunchParams,
   ShowDebugView,
-  UserSetRightEnum,
 } from './device';
 export type * from './device';
 export { GetInitDataCall, pageIndexEnum, registerPage, requestText, showHeaderButton, shownPage } from './shell';

@@ -662,7 +662,7 @@ describe('id tables', () => {
   it('hold every name with its value', async () => {
     const ids = { ...(await import('./ids')), ...(await import('./ids-more')) };
     expect(
-      [ids.allParamPage, ids.paramPageJson, ids.allMethods, ids.alarmEnum, ids.queryTypeEnum].map(
+      [ids.allParamPage, ids.allParamPageJson, ids.allMethods, ids.alarmEnum, ids.queryTypeEnum].map(
         (t) => Object.keys(t).length,
       ),
     ).toEqual([87, 41, 160, 22, 8]);
@@ -673,7 +673,7 @@ describe('id tables', () => {
       ids.methodEnum.SubMsgHddFormat,
       ids.methodEnum.SubMsgFishEyeWheelScroll,
       ids.allParamPage.MsgParamTour,
-      ids.paramPageJson.VOICE_CONTROL,
+      ids.allParamPageJson.VOICE_CONTROL,
       ids.alarmEnum.MsgRemoteCHStatusReq,
       ids.queryTypeEnum.QUERY_ALL_WITHDATA,
     ]).toEqual([0, 33, 135, 309, 711, 171109, 'AudioCtrlInfo', 611, 900]);

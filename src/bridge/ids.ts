@@ -39,48 +39,20 @@ export const paramIds: readonly number[] = [
   160825, 161121, 171109,
 ];
 
-/** Names of named JSON parameter messages; the request's `msgType` is "get" or "set" + name. */
+/**
+ * Names of the named JSON messages that pages send (after "get" or "set" in `msgType`). The
+ * whole table of 41 names is `allParamPageJson` in ids-more.ts, outside the shell.
+ */
 export const paramPageJson = {
   WIRELESS_CAMERA: 'wifiCameraInfo',
-  CHANNEL_CONFIG: 'channelConfigInfo',
   SYSINF_HDD: 'HddInfo',
   ALARM_MOTION: 'MotionInfo',
   ALARM_PIR: 'PirInfo',
   ALARM_IO: 'IoInfo',
-  ALARM_PID: 'PerimeterZoneInfo',
-  ALARM_LCD: 'PerimeterLineInfo',
-  ALARM_SOD: 'GoodsLostLegacyInfo',
-  ALARM_PD: 'PedestrianInfo',
-  ALARM_FD: 'FaceInfo',
-  ALARM_CC: 'CrossCountInfo',
-  ALARM_SD: 'SoundInfo',
-  ALARM_OD: 'ODInfo',
-  ALARM_ABNORMAL: 'AbnormalInfo',
   ALARM_SCHEDULE: 'AlarmScheduleInfo',
   INTELLIGENT_PAGE: 'ParamIntInfo',
-  FTP_AUTOUPGRADE: 'FtpUpgradeInfo',
-  IPC_PARAM: 'IpcParam',
-  ACTIVE_GOOGLE: 'activateGoogleDevice',
-  FTP_SET: 'FtpInfo',
-  DEV_LOG: 'LOG_getlogInfo',
-  ALARM_LINKAGE: 'AlarmLinkageInfo',
-  DDNS_INFO: 'DdnsInfo',
-  AF_CONTROLS: 'AfocusInfo',
-  VOICE_PROMPTS: 'ProcessVoicePrompts',
-  AI_Model: 'FaceDatabaseConfig',
-  ALARM_OUT_MANUAL: 'AlarmOutManual',
-  ZERO_CHANNEL_MANUAL: 'ZeroChnParam',
-  NETWORK_DATA: 'NetWorkInfo',
-  POSPARAM_INFO: 'PosParamInfo',
-  POSNUMBER_INFO: 'PosNumberInfo',
-  POSSEARCH_INFO: 'PosRecordSearchInfo',
-  POSRECORD_DETAIL_SEARCH_INFO: 'PosRecordDetailSearchInfo',
-  POSLIMITCHN_INFO: 'PosChnInfo',
-  Net_Email: 'EmailInfo',
   SCHEDULE_CAP_SET: 'ScheduleInfo',
-  NET_GB28181: 'GB28181ConfigInfo',
   MULTICAST_SET: 'MulticastInfo',
-  LIVECONFIG_SET: 'LiveConfig',
   VOICE_CONTROL: 'AudioCtrlInfo',
 } as const;
 

@@ -372,3 +372,12 @@ describe('device facts', () => {
     expect([f.login('constructor'), f.login('__proto__')]).toEqual([0, 0]);
   });
 });
+
+describe('the tables outside the shell', () => {
+  it('hold the channel states, user rights and extended abilities by name', async () => {
+    const more = await import('./enums-more');
+    expect([more.CHNStatus.CHN_SLEEP, more.UserSetRightEnum.ManageDisk, more.AbilityEXTypeEnum.SHOW_AI_AREA]).toEqual([
+      6, 1, 21,
+    ]);
+  });
+});

@@ -211,7 +211,16 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
 
   // the channel list and the copy targets, as one list of values (channels, or record positions)
+  let filled = '';
   const fill = (entries: Array<{ value: number; channel: number }>) => {
+    // a reload with the same records keeps the list it has
+    const key = JSON.stringify(entries);
+    if (key === filled) {
+      if (chan) Refresh(chan, c.sel);
+      if (copySel && cs) cs.follow(copySel, c.sel);
+      return;
+    }
+    filled = key;
     listed.length = 0;
     if (copySel && cs) cs.empty(copySel);
     for (const e of entries) {

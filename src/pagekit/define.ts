@@ -48,6 +48,13 @@ export interface Channels {
    * empty list means nothing to show, and the page leaves.
    */
   fromReply?(data: unknown, f: Facts): Entry[] | undefined;
+  /**
+   * 'show': an empty list from the reply selects nothing (-1) and shows a record of nothing, so
+   * every row bound to a member hides (a page that says it has nothing); default 'leave'.
+   */
+  empty?: 'leave' | 'show';
+  /** A channel's text in the list; default its name (`getChannelName`). */
+  name?(channel: number): string;
 }
 
 /** One entry of the channel list: its value, the channel it stands for and, where it is not the channel's name, its text. */
@@ -160,8 +167,13 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
 function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Partial<PageHooks> {
   const f = facts();
   const one = spec.records === 'one' || spec.records === 'all';
-  const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
   const ch = spec.channels || {};
+  const given = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
+  const showEmpty = ch.empty === 'show';
+  // nothing listed: a record of nothing, renewed with each reply
+  let none: Rec = {};
+  const record = showEmpty ? (d: unknown, sel: number) => (sel < 0 ? none : given(d, sel)) : given;
+  const nameOf = ch.name || getChannelName;
   const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
   const listed: number[] = [];
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
@@ -208,18 +220,27 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
   };
 
   // the channel list and the copy targets, as one list of values (channels, or record positions)
+  let filled = '';
   const fill = (entries: Entry[]) => {
+    // a reload with the same records keeps the list it has
+    const key = JSON.stringify(entries);
+    if (key === filled) {
+      if (chan) Refresh(chan, c.sel);
+      if (copySel && cs) cs.follow(copySel, c.sel);
+      return;
+    }
+    filled = key;
     listed.length = 0;
     if (copySel && cs) cs.empty(copySel);
     for (const e of entries) {
       listed.push(e.value);
       if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
-        cs.append(copySel, { val: e.value, str: e.text ?? getChannelName(e.channel) });
+        cs.append(copySel, { val: e.value, str: e.text ?? nameOf(e.channel) });
     }
     if (chan)
       setOptions(
         chan,
-        entries.map((e) => ({ value: e.value, text: e.text ?? getChannelName(e.channel) })),
+        entries.map((e) => ({ value: e.value, text: e.text ?? nameOf(e.channel) })),
       );
     if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
@@ -309,6 +330,13 @@ function setup<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form
 
   const onReply = (d: unknown) => {
     const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
+    if (entries && !entries.length && showEmpty) {
+      none = {};
+      c.sel = -1;
+      if (!single) fill(entries);
+      c.onReply(d);
+      return;
+    }
     if (entries && !entries.length) {
       GoBack(true);
       return;

@@ -227,6 +227,7 @@ export class Form<C extends Ctx> {
           labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
+          labelNum: r.labelNum,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),
           placeholder: fr.placeholder,
           placeholderText: fr.placeholder && r.text,
@@ -272,7 +273,12 @@ export class Form<C extends Ctx> {
     const out: Binding[] = [];
     for (const { r } of this.entries) {
       const id = this.id(r.name);
-      if (r.label && r.kind !== 'action') out.push({ id: this.id(r.name, 'Label'), label: r.label });
+      if (r.label && r.kind !== 'action')
+        out.push(
+          r.labelNum === undefined
+            ? { id: this.id(r.name, 'Label'), label: r.label }
+            : { id: this.id(r.name, 'Label'), textNumber: [r.label, r.labelNum] },
+        );
       if (r.label && r.kind === 'action') out.push({ id: this.id(r.name, 'Btn'), button: r.label });
       const fr = r as FieldRow<C, string>;
       if (fr.placeholder) out.push({ id, placeholder: fr.placeholder });

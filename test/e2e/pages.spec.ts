@@ -24,7 +24,8 @@ async function load(sim: Sim, page: Page, name: string, profile: string): Promis
   const state = () =>
     page.evaluate(() => {
       const w = window as unknown as { SR?: SR };
-      if (w.SR && w.SR.gVar.bRefreshSuc) return 'loaded';
+      // the page's own reply shown, not only the first of a chain
+      if (w.SR && w.SR.gVar.bRefreshSuc && !document.querySelector('#container .ui-pending')) return 'loaded';
       const tip = document.querySelector('.ui-loader h1');
       return tip && tip.textContent === 'No device support' ? 'unsupported' : 'loading';
     });

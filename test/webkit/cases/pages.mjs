@@ -697,6 +697,165 @@ PAGES.AlarmSchedule = scheduleCase({
   },
 });
 
+// E-mail settings: the record's own message (813 or 514 by PageControl2 bit 9) is shown; a new
+// server typed and a receiver with a plus sign go back in the one record, every other member as
+// it came. The e-mail test sends the values on screen and its result comes as a toast.
+const emailId = (profile) => ((profile.loginRsp.PageControl2 >>> 9) & 1 ? 813 : 514);
+PAGES.EmailSetting = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) => m.Type === 'Get' && m.SubType === emailId(profile),
+  async shows(sim, profile) {
+    const rec = profile.records[String(emailId(profile))];
+    await sim.waitFor(
+      async () => (await sim.value('#EmailSetting_SMTPServer_Input')) === rec.SMTP,
+      `the server "${rec.SMTP}"`,
+    );
+    assert.equal(await sim.value('#EmailSetting_Sender_Input'), rec.SendEmail);
+    assert.equal(await sim.visible('#EmailSetting_Receiver3_Row'), profile.loginRsp.NewEmailTest === 1);
+    return 0;
+  },
+  async save(sim, profile) {
+    const id = emailId(profile);
+    const want = clone(profile.records[String(id)]);
+    if (!want.EmailSwitch) {
+      await sim.click('#EmailSetting_Enable_Row');
+      want.EmailSwitch = 1;
+    }
+    await sim.type('#EmailSetting_SMTPServer_Input', 'smtp.webkit.example');
+    await sim.type('#EmailSetting_Receiver1_Input', 'alerts+wk@example.online');
+    await sim.hideKeyboard();
+    await sim.click('#EmailSetting_TestEmail_Btn');
+    const t = await sim.waitForSent((m) => m.Type === 'RemoteTest', 'the e-mail test');
+    assert.equal(t.SubType, profile.loginRsp.NewEmailTest === 1 ? 413 : 301);
+    assert.equal(t.Data.SMTP, 'smtp.webkit.example');
+    await sim.waitForText(profile.loginRsp.NewEmailTest === 1 ? 'Email Test is Successful!' : 'Email Test Successful!');
+    await sim.waitFor(async () => !(await sim.hasClass('#Save', 'ui-disabled')), 'Save to unlock');
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === id, `the Set of ${id}`);
+    want.SMTP = 'smtp.webkit.example';
+    want.RecvEmail_0 = 'alerts+wk@example.online';
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Cloud storage: a drive name typed for the second channel goes back Base64 in its record only.
+// On a device that offers Google Drive alone, Activate shows the code pop-up.
+PAGES.CloudStorage = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'ipc', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 805,
+  async shows(sim, profile) {
+    const recs = profile.records['805'];
+    await sim.waitFor(
+      async () => (await sim.value('#CloudStorage_DriverName_Input')) === unb64(recs[0].DriveName),
+      'the first drive name',
+    );
+    if (recs.length < 2) return 0;
+    await sim.choose('#CloudStorage_Channel_Sel', 1);
+    await sim.waitFor(
+      async () => (await sim.value('#CloudStorage_DriverName_Input')) === unb64(recs[1].DriveName),
+      'the second drive name',
+    );
+    return 1;
+  },
+  async save(sim, profile, sel) {
+    if (profile.loginRsp.CloudeSGType === 2) {
+      await sim.click('#CloudStorage_Activate_Btn');
+      await sim.waitFor(() => sim.visible('#Google_Activate'), 'the activation pop-up');
+      assert.equal(await sim.text('#Google_Activate_Code'), profile.services.cloud.code);
+      await sim.screenshot(`CloudStorage-google-${sim.opened.via}`);
+      await sim.click('#Google_Activate_Close');
+      await sim.waitFor(async () => !(await sim.visible('#Google_Activate')), 'the pop-up to close');
+    }
+    await sim.type('#CloudStorage_DriverName_Input', 'Ordner 北');
+    await sim.hideKeyboard();
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 805, 'the Set of 805');
+    const want = clone(profile.records['805']);
+    want[sel].DriveName = b64('Ordner 北');
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Voice control: the channels the device lists; the output volume of the second goes back in one Set.
+const jsonMsg = (m, name) => m.SubType === 429 && m.Data && String(m.Data.msgType).slice(3) === name;
+PAGES.VoiceControl = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'ipc', via: 'file', platform: 'iPhone' },
+    { profile: 'kit', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && jsonMsg(m, 'AudioCtrlInfo'),
+  async shows(sim, profile) {
+    const list = profile.json.AudioCtrlInfo.Channel;
+    await sim.waitFor(
+      async () => (await sim.value('#Voice_Out_sel')) === String(list[0].OutputVolume),
+      'the first output volume',
+    );
+    if (list.length < 2) return 0;
+    await sim.choose('#Voice_Channel_Sel', list[1].Channel);
+    await sim.waitFor(
+      async () => (await sim.value('#Voice_In_sel')) === String(Number(list[1].InputVolume)),
+      'the second input volume',
+    );
+    return 1;
+  },
+  async save(sim, profile, i) {
+    await sim.choose('#Voice_Out_sel', 9);
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && jsonMsg(m, 'AudioCtrlInfo'), 'the Set');
+    const want = clone(profile.json.AudioCtrlInfo);
+    want.Channel[i].OutputVolume = 9;
+    assert.deepEqual(set.Data.data, want);
+  },
+};
+
+// Wireless cameras: rows follow the members of each camera's record; a name typed for the first
+// camera goes back as typed, the other cameras as they came.
+PAGES.WirelessCamera = {
+  runs: [
+    { profile: 'kit', via: 'http', platform: 'Android' },
+    { profile: 'basestation', via: 'file', platform: 'iPhone' },
+    { profile: 'kit', via: 'file', platform: 'iPad' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && jsonMsg(m, 'wifiCameraInfo'),
+  async shows(sim, profile) {
+    const list = profile.json.wifiCameraInfo.Channel;
+    await sim.waitFor(
+      async () => (await sim.value('#WirelessCamera_Name_Input')) === list[0].ChnName,
+      'the first camera name',
+    );
+    assert.equal(await sim.visible('#WirelessCamera_PostRecording_Row'), true, 'post-recording row');
+    await sim.choose('#WirelessCamera_Channel_Sel', 1);
+    await sim.waitFor(
+      async () => (await sim.visible('#WirelessCamera_Switch_Row')) === 'Switch' in list[1],
+      'the second camera’s rows',
+    );
+    await sim.choose('#WirelessCamera_Channel_Sel', 0);
+    return 0;
+  },
+  async save(sim, profile) {
+    await sim.type('#WirelessCamera_Name_Input', 'Tür <b>2</b>');
+    await sim.hideKeyboard();
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && jsonMsg(m, 'wifiCameraInfo'), 'the Set');
+    const want = clone(profile.json.wifiCameraInfo);
+    want.Channel[0].ChnName = 'Tür <b>2</b>';
+    assert.deepEqual(set.Data.data, want);
+  },
+};
+
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');
   return existsSync(cfg)

@@ -7,7 +7,7 @@ import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { MAX_TEXT, cut, number, plainText } from './codecs';
+import { MAX_ITEMS, MAX_TEXT, cut, number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
 import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
@@ -543,7 +543,8 @@ export class Form<C extends Ctx> {
     const box = row && row.querySelector<HTMLElement>('.ui-list-items');
     if (!box) return;
     box.textContent = '';
-    const items = r.items(c);
+    // a list from the host of any length draws at most MAX_ITEMS lines
+    const items = r.items(c).slice(0, MAX_ITEMS);
     const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
     items.forEach((item, i) => {
       // device texts (a disk's serial) read in their own direction whatever the page's

@@ -34,6 +34,8 @@ const SAME_TEXT_OK = [
   ['IDS_DISABLE', 'IDS_OFF'], // the off state of a select and of a switch: one word is right
   ['IDS_ENABLE', 'IDS_ON'], // the same for the on state
   ['IDS_CLOSE', 'IDS_OFF'], // a pop-up's close button and a switch's off state (关闭)
+  ['IDS_CLOSE', 'IDS_DISABLE'], // the same for a select's off choice
+  ['IDS_CH', 'IDS_CHANNEL'], // the prefix of a channel's name (CH1) beside the channel label: one word is right
 ];
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;

@@ -26,8 +26,11 @@ export function ShowDebugView(value: unknown): void {
   }
 }
 
-// Members whose values are secrets; they are shown as *** wherever they turn up.
-const SECRET = /pass|psw|pwd|token|secret|pskvalue/i;
+// Members whose values are secrets; they are shown as *** wherever they turn up (the mail
+// password `SendEmailPW`, the cloud activation `code` among them).
+const SECRET = /pass|psw|pwd|token|secret|pskvalue|emailpw|^"?code\b/i;
+// The host hands the Dropbox token back as plain `data`.
+const DROPBOX_DATA = /^"?data\b/i;
 
 /** A copy of `value` with secrets masked, for the debug view and the console. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -36,9 +39,18 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth > 16) return '…';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
+  const dropbox = (value as { Type?: unknown }).Type === 'ActivateDropBox';
   for (const k of Object.keys(value)) {
-    out[k] = SECRET.test(k) ? '***' : redact((value as Record<string, unknown>)[k], depth + 1);
+    const v = (value as Record<string, unknown>)[k];
+    out[k] = SECRET.test(k) ? '***' : dropbox && k === 'Data' ? redactDropbox(v) : redact(v, depth + 1);
   }
+  return out;
+}
+
+function redactDropbox(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null) return redact(v, 1);
+  const out = redact(v, 1) as Record<string, unknown>;
+  if ('data' in out) out.data = '***';
   return out;
 }
 
@@ -46,8 +58,9 @@ const MAX_TEXT = 4000;
 
 /** Masks "…pass…": "value" pairs in raw text (a message that did not parse), then shortens it. */
 export function redactText(text: string): string {
+  const dropbox = text.indexOf('ActivateDropBox') >= 0;
   const masked = text.replace(/("[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,{}[\]\s"]+)/g, (all, key: string) =>
-    SECRET.test(key) ? key + '"***"' : all,
+    SECRET.test(key) || (dropbox && DROPBOX_DATA.test(key)) ? key + '"***"' : all,
   );
   return masked.length > MAX_TEXT ? masked.slice(0, MAX_TEXT) + '…' : masked;
 }

@@ -341,11 +341,30 @@ describe('secrets in debug output', () => {
     });
   });
 
+  it('masks the mail password, the activation code and the token the Dropbox screen hands back', () => {
+    expect(
+      redact([
+        { SendEmailPW: 'm', SMTP: 's' },
+        { RetMsg: { url: 'u', code: 'c' }, CodeType: 1 },
+        { Type: 'ActivateDropBox', Data: { result: 'success', data: 't' } },
+        { Type: 'Get', Data: { data: 'kept' } },
+      ]),
+    ).toEqual([
+      { SendEmailPW: '***', SMTP: 's' },
+      { RetMsg: { url: 'u', code: '***' }, CodeType: 1 },
+      { Type: 'ActivateDropBox', Data: { result: 'success', data: '***' } },
+      { Type: 'Get', Data: { data: 'kept' } },
+    ]);
+  });
+
   it.each([
     ['{"Type":"Init","Data":{"Password":"s3cr\\"et","Customer":7}', 's3cr'],
     ['{"Data":{"Password":"abcdef', 'abcdef'],
     ['{"Password": 123456, "x":1', '123456'],
     ['x'.repeat(5000) + '"Password":"zzz"', 'zzz'],
+    ['{"Type":"Get","SubType":813,"Data":{"SMTP":"s","SendEmailPW":"m41l-pw"', 'm41l-pw'],
+    ['{"Type":"RemoteTest","SubType":321,"Data":{"RetMsg":{"url":"https://g.example","code":"HXKQ-WMPT"', 'HXKQ'],
+    ['{"Type":"ActivateDropBox","Data":{"result":"success","data":"sl.AbC123', 'sl.AbC'],
   ])('masks passwords in raw text %#', (raw, secret) => {
     const out = redactText(raw);
     expect(out).not.toContain(secret);

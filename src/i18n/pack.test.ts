@@ -190,20 +190,21 @@ describe('loadPacksAsync', () => {
     }
   });
 
-  it('runs what waits for the texts at once when no load is under way, and each waiter despite a failing one', () => {
+  it('runs what waits for the texts at once when no load is under way, else in order once the packs ended', () => {
     const ran: string[] = [];
     whenTexts(() => ran.push('now'));
     expect(ran).toEqual(['now']);
     const host = later({});
     let shown = '';
     loadPacksAsync({ language: 'xx' }, host.fetch, (l) => (shown = l));
-    whenTexts(() => {
-      throw new Error('broken page');
-    });
+    whenTexts(() => ran.push('first'));
     whenTexts(() => ran.push('next'));
     host.answer('./lg/xx/strings.xml');
+    expect(ran).toEqual(['now']);
     host.answer('./lg/en/strings.xml');
-    expect([ran, shown, host.open]).toEqual([['now', 'next'], 'en', []]);
+    expect([ran, shown, host.open]).toEqual([['now', 'first', 'next'], 'en', []]);
+    whenTexts(() => ran.push('after'));
+    expect(ran[3]).toBe('after');
   });
 });
 

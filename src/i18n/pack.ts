@@ -244,13 +244,8 @@ export function loadPacksAsync(params: LaunchLanguage, fetch: PackFetch, done: (
     for (const e of got) if (e) storePack(e);
     waiting = null;
     done(shown);
-    for (const fn of queue) {
-      try {
-        fn();
-      } catch {
-        // each waiter reports its own failures; the next one still runs
-      }
-    }
+    // a waiter reports its own failures (the page host's runPage does)
+    for (const fn of queue) fn();
   };
   const language = isSafeName(params.language) ? params.language : 'en';
   fetchPack(language, '', fetch, (entries, lang) => {

@@ -14,6 +14,8 @@ export interface Codec<C> {
  * decoding, so it costs what a normal reply does; the member itself travels back as it came.
  */
 export const MAX_TEXT = 4096;
+/** No list row draws more lines than this. */
+export const MAX_ITEMS = 256;
 export const cut = (v: unknown): unknown => (typeof v === 'string' && v.length > MAX_TEXT ? v.slice(0, MAX_TEXT) : v);
 
 /** Whole or decimal numbers, as numbers or as numeric text. */

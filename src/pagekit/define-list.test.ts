@@ -113,3 +113,42 @@ describe('a list taken from each reply, loaded again on a change', () => {
     expect(types()).toEqual(['Get 429', 'HideWaitView', 'GoBack']);
   });
 });
+
+describe('entries of their own', () => {
+  it('take their texts from the page and the ids from its prefix', () => {
+    document.body.textContent = '';
+    resetHooks();
+    definePage<Base, 'Channel' | 'Level' | 'Copy'>({
+      name: 'U',
+      prefix: 'X',
+      message: { json: 'X' },
+      record: (d, sel) => {
+        const list = (d as { Channel: Rec[] }).Channel;
+        return list[sel % list.length];
+      },
+      channels: {
+        fromReply: () => [
+          { value: 0, channel: 0, text: 'Local<-1' },
+          { value: 9, channel: 1, text: '<b>cam</b><-1' },
+        ],
+      },
+      copy: { keep: [] },
+      ctx: (b) => b,
+      rows: [
+        { name: 'Channel', kind: 'select' },
+        { name: 'Level', kind: 'select', field: 'Level', options: [0, 1, 2].map((value) => ({ value })) },
+        { name: 'Copy', kind: 'copy' },
+      ],
+    });
+    defs.U.mount(document.body);
+    setHooks(defs.U.setup!() || undefined);
+    hooks.GetParamCall();
+    reply({ Channel: [{ Level: 1 }, { Level: 2 }] });
+    expect(options('X_Channel_Sel')).toEqual([
+      ['0', 'Local<-1'],
+      ['9', '<b>cam</b><-1'],
+    ]);
+    expect($('X_Level_Sel')).not.toBeNull();
+    expect($('U_Level_Sel')).toBeNull();
+  });
+});

@@ -47,7 +47,21 @@ export interface Channels {
    * record, its value the record's position. Undefined keeps the list of the channels; an
    * empty list means nothing to show, and the page leaves.
    */
-  fromReply?(data: unknown, f: Facts): Array<{ value: number; channel: number }> | undefined;
+  fromReply?(data: unknown, f: Facts): Entry[] | undefined;
+  /**
+   * 'show': an empty list from the reply selects nothing (-1) and shows a record of nothing, so
+   * every row bound to a member hides (a page that says it has nothing); default 'leave'.
+   */
+  empty?: 'leave' | 'show';
+  /** A channel's text in the list; default its name (`getChannelName`). */
+  name?(channel: number): string;
+}
+
+/** One entry of the channel list: its value, the channel it stands for and, where it is not the channel's name, its text. */
+export interface Entry {
+  value: number;
+  channel: number;
+  text?: string;
 }
 
 /** What a copy onto other channels keeps of each target. */
@@ -55,6 +69,8 @@ export type Copy = { keep: string[] } | ((from: Rec, to: Rec) => void);
 
 export interface PageSpec<C extends Ctx, N extends string> {
   name: string;
+  /** The first part of the page's element ids, where it is not the page's name. */
+  prefix?: string;
   /** The page's records: one message, or chosen by the device. */
   message: Message | ((f: Facts) => Message);
   /** Gets answered first, in one chain with the page's own (the camera list, the upload usage). */
@@ -140,7 +156,7 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
     };
     walk(rows);
   }
-  const form = new Form<C>(spec.name, rows as Array<Row<C, string>>);
+  const form = new Form<C>(spec.prefix || spec.name, rows as Array<Row<C, string>>);
   // A page whose first request is the kit's sends it before its rows are built, so that the
   // host fetches while they are; a page whose setup makes its own sends it once they are built.
   const first = spec.requestFirst || !spec.setup;
@@ -149,8 +165,6 @@ export function definePage<C extends Ctx, N extends string>(spec: PageSpec<C, N>
     mount: (box) => form.mount(box),
     saves: !spec.readOnly,
     partial: !!spec.payload,
-    // its requests reveal it with their reply (request.ts)
-    waitForData: true,
     buttons: () => {
       const b = spec.buttons;
       return typeof b === 'function' ? b(facts()) : b || (spec.readOnly ? ['Refresh'] : ['Refresh', 'Save']);
@@ -169,11 +183,18 @@ interface Prepared {
   build(): void;
 }
 
+// Everything that needs no element (the device facts, the controller, the channel numbers, the
+// hooks that ask for the data), and the rows' part to run once they are built.
 function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Form<C>): Prepared {
   const f = facts();
   const one = spec.records === 'one' || spec.records === 'all';
-  const record = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
   const ch = spec.channels || {};
+  const given = spec.record || (spec.records === 'all' ? allRecords : one ? oneRecord : listRecord);
+  const showEmpty = ch.empty === 'show';
+  // nothing listed: a record of nothing, renewed with each reply
+  let none: Rec = {};
+  const record = showEmpty ? (d: unknown, sel: number) => (sel < 0 ? none : given(d, sel)) : given;
+  const nameOf = ch.name || getChannelName;
   const single = one || (ch.single ? ch.single(f) : f.kind === 'IPC');
   const listed: number[] = [];
   const message = typeof spec.message === 'function' ? spec.message(f) : spec.message;
@@ -221,24 +242,33 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
   };
 
   // the channel list and the copy targets, as one list of values (channels, or record positions)
-  const fill = (entries: Array<{ value: number; channel: number }>) => {
+  let filled = '';
+  const fill = (entries: Entry[]) => {
+    // a reload with the same records keeps the list it has
+    const key = JSON.stringify(entries);
+    if (key === filled) {
+      if (chan) Refresh(chan, c.sel);
+      if (copySel && cs) cs.follow(copySel, c.sel);
+      return;
+    }
+    filled = key;
     listed.length = 0;
     if (copySel && cs) cs.empty(copySel);
     for (const e of entries) {
       listed.push(e.value);
       if (copySel && cs && (!ch.copyTo || ch.copyTo(f, e.channel)))
-        cs.append(copySel, { val: e.value, str: getChannelName(e.channel) });
+        cs.append(copySel, { val: e.value, str: e.text ?? nameOf(e.channel) });
     }
     if (chan)
       setOptions(
         chan,
-        entries.map((e) => ({ value: e.value, text: getChannelName(e.channel) })),
+        entries.map((e) => ({ value: e.value, text: e.text ?? nameOf(e.channel) })),
       );
     if (copySel && cs) cs.create(copySel);
     if (chan) Refresh(chan, c.sel);
     if (copySel && cs) cs.follow(copySel, c.sel);
   };
-  const entries: Array<{ value: number; channel: number }> = [];
+  const entries: Entry[] = [];
   if (single) c.sel = 0;
   else
     for (let n = 0; n < f.channelCount; n++) {
@@ -297,6 +327,13 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
 
   const onReply = (d: unknown) => {
     const entries = ch.fromReply ? ch.fromReply(d, f) : undefined;
+    if (entries && !entries.length && showEmpty) {
+      none = {};
+      c.sel = -1;
+      if (!single) fill(entries);
+      c.onReply(d);
+      return;
+    }
     if (entries && !entries.length) {
       GoBack(true);
       return;
@@ -358,7 +395,7 @@ function prepare<C extends Ctx, N extends string>(spec: PageSpec<C, N>, form: Fo
     form.layout(ctx(c.sel, {}));
     root = form.root;
     save = document.getElementById('Save') as HTMLButtonElement | null;
-    pending(!loaded);
+    pending(true);
     const note = h('div', { class: 'ui-load-failed', role: 'alert', hidden: true }, [
       h('p', { id: spec.name + '_LoadFailed_Label', text: t('IDS_LOAD_FAILED', 'The settings could not be loaded.') }),
       button({

@@ -7,7 +7,7 @@ import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { MAX_TEXT, cut, number, plainText } from './codecs';
+import { MAX_ITEMS, MAX_TEXT, cut, number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
 import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
@@ -227,6 +227,7 @@ export class Form<C extends Ctx> {
           labelId: this.id(r.name, 'Label'),
           label: r.label,
           text: r.text,
+          labelNum: r.labelNum,
           options: opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),
           placeholder: fr.placeholder,
           placeholderText: fr.placeholder && r.text,
@@ -272,7 +273,12 @@ export class Form<C extends Ctx> {
     const out: Binding[] = [];
     for (const { r } of this.entries) {
       const id = this.id(r.name);
-      if (r.label && r.kind !== 'action') out.push({ id: this.id(r.name, 'Label'), label: r.label });
+      if (r.label && r.kind !== 'action')
+        out.push(
+          r.labelNum === undefined
+            ? { id: this.id(r.name, 'Label'), label: r.label }
+            : { id: this.id(r.name, 'Label'), textNumber: [r.label, r.labelNum] },
+        );
       if (r.label && r.kind === 'action') out.push({ id: this.id(r.name, 'Btn'), button: r.label });
       const fr = r as FieldRow<C, string>;
       if (fr.placeholder) out.push({ id, placeholder: fr.placeholder });
@@ -537,7 +543,8 @@ export class Form<C extends Ctx> {
     const box = row && row.querySelector<HTMLElement>('.ui-list-items');
     if (!box) return;
     box.textContent = '';
-    const items = r.items(c);
+    // a list from the host of any length draws at most MAX_ITEMS lines
+    const items = r.items(c).slice(0, MAX_ITEMS);
     const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
     items.forEach((item, i) => {
       // device texts (a disk's serial) read in their own direction whatever the page's

@@ -32,4 +32,4 @@ export type { Message, Step, Outcome } from './request';
 export { StandardController } from './controller';
 export type { StandardSpec, StandardMessage } from './controller';
 export { definePage, copyExcept, REFUSAL_MS } from './define';
-export type { PageSpec, Page, Base, Channels, Copy } from './define';
+export type { PageSpec, Page, Base, Channels, Copy, Entry } from './define';

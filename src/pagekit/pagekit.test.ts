@@ -64,6 +64,44 @@ describe('mount', () => {
   });
 });
 
+describe('ids and labels a page is given', () => {
+  it('a number after a label, a section with its own id', () => {
+    document.body.textContent = '';
+    const seen: string[] = [];
+    const f = new Form<C>('P', [
+      { name: 'Out', kind: 'select', label: 'IDS_OUT', text: 'Out', ids: { control: 'P_Out_sel', label: 'P_Out' } },
+      { name: 'Box', kind: 'section', ids: { row: 'P_Box' }, rows: [] },
+      {
+        name: 'R2',
+        kind: 'input',
+        label: 'IDS_RECEIVER',
+        text: 'Receiver',
+        labelNum: 2,
+        field: 'R',
+        shown: (_c, v) => {
+          if (v.event) seen.push(v.event.row);
+          return true;
+        },
+      },
+    ]);
+    f.mount(document.body);
+    expect(f.el('Out')!.id).toBe('P_Out_sel');
+    expect(document.getElementById('P_Out')!.getAttribute('for')).toBe('P_Out_sel');
+    expect(f.el('Out', 'Row')!.id).toBe('P_Out_Row');
+    expect(document.getElementById('P_Box')!.tagName).toBe('SECTION');
+    expect(document.getElementById('P_R2_Label')!.textContent).toBe('Receiver2');
+    expect(blockOf('P')).toEqual([
+      { id: 'P_Out', label: 'IDS_OUT' },
+      { id: 'P_R2_Label', textNumber: ['IDS_RECEIVER', 2] },
+    ]);
+    // an edit of a control with its own id names its row to the rules like any other
+    f.show({ rec: {} });
+    seen.length = 0;
+    f.el('Out')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(seen).toEqual(['Out']);
+  });
+});
+
 describe('ids of their own', () => {
   it('a row keeps the row, label and control ids it is given; its edits still start a pass', () => {
     document.body.textContent = '';

@@ -34,6 +34,8 @@ export interface BaseRow<C, N extends string> {
   label?: string;
   /** Built-in label text; the only text when there is no key. */
   text?: string;
+  /** Written directly after the label's text: IDS_RECEIVER and 2 give Receiver2. */
+  labelNum?: number;
   /** Whether the row shows; undefined leaves it as it is. Without a rule the row always shows. */
   shown?: Rule<C, boolean | undefined, N>;
   /** Greyed (ui-disabled, the control disabled) while false. */

@@ -45,11 +45,9 @@ export interface PageDefinition {
   /**
    * Before mount: the hooks of a page that can ask for its data before its rows exist (its
    * SupportCheckCall and GetParamCall). The shell then asks first and builds the rows while
-   * the host fetches.
+   * the host fetches; the page's requests bring it into the rendering (revealPage).
    */
   prepare?(): Partial<PageHooks> | void;
-  /** Kept out of the rendering until its first reply or the task after its request (revealPage). */
-  waitForData?: boolean;
   /** The controller's set-up (InitUI); answers the hooks the page fills. */
   setup?(): Partial<PageHooks> | void;
   /** The header buttons beside Back (default Refresh and Save). */
@@ -189,9 +187,9 @@ function runPage(name: string): void {
   try {
     box.classList.remove('ui-supported');
     while (box.firstChild) box.removeChild(box.firstChild);
-    // out of the rendering until its data comes (or the next task): its rows are not drawn
-    // empty first when the answer is already there
-    box.hidden = !!def.waitForData;
+    // a page that asked first is out of the rendering until its data comes (or the next task):
+    // its rows are not drawn empty first when the answer is already there
+    box.hidden = !!early;
     if (early) {
       setHooks(early() || undefined);
       if (!usable()) return;

@@ -29,8 +29,8 @@ function packsIn(): void {
   if (back && backText !== undefined) back.textContent = backText;
 }
 
+// Runs once: at once when the document is parsed (a deferred script), else at DOMContentLoaded.
 export function InitWeb(): void {
-  if (ready) return;
   // gVar and gDevice are as fresh as a reset would make them: built when the script ran
   configureI18n({ currentPage: () => gVar.curPage });
   if (typeof __DEBUG__ !== 'undefined' && __DEBUG__ && gVar.bDebug) setupDebugView();

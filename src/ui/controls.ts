@@ -16,6 +16,8 @@ export interface RowDecl {
   row?: string;
   /** Label id when it does not follow the control id. */
   labelId?: string;
+  /** Written directly after the label's text (Receiver2). */
+  labelNum?: number;
   hidden?: boolean;
   /** Area attribute of the row, for enable areas (Motion_Start, Motion_End). */
   area?: string;
@@ -40,7 +42,7 @@ export function row(d: RowDecl, control: Node, stacked = false, labelFor = d.id)
           id: d.labelId || partId(d.id, 'Label'),
           for: labelFor,
           class: 'ui-label',
-          text: t(d.label, d.text),
+          text: t(d.label, d.text) + (d.labelNum === undefined ? '' : d.labelNum),
         })
       : null;
   const r = h(

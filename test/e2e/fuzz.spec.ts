@@ -73,7 +73,7 @@ function watch(): void {
     if (tag === 'x-fuzz' || tag === 'iframe' || tag === 'object' || tag === 'embed' || tag === 'style') return tag;
     if (
       tag === 'script' &&
-      !/\/(html\/cfg\/[A-Za-z]+|js\/main)\.js(\?version=\d+)?$/.test((el as HTMLScriptElement).src)
+      !/\/(html\/cfg\/[A-Za-z_]+|js\/main)\.js(\?version=\d+)?$/.test((el as HTMLScriptElement).src)
     )
       return 'script ' + el.outerHTML.slice(0, 80);
     for (const a of Array.from(el.attributes)) {

@@ -6,3 +6,4 @@ export * from './trigger';
 export * from './quota';
 export * from './usage';
 export * from './area';
+export * from './detection';

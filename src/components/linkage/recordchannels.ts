@@ -1,6 +1,6 @@
 // Record-channel check boxes: an analog group and an IP group, each with its All box, and one
 // All box for the page. Box k of a group stands for channel start + k of the record's set.
-import { checkbox, els, fire, gDevice, h, num, redraw, t } from '../../api';
+import { checkbox, els, fire, gDevice, h, num, t } from '../../api';
 import { boxBlocks, boxId, hasChannel, setChannel } from './model';
 import type { ChannelEncoding } from './model';
 import { linkSheet } from './sheet';
@@ -11,11 +11,21 @@ type Target = string | Element | null | undefined;
 /** Record-channel boxes of each page All box, both groups. */
 const pageGroups = new WeakMap<Element, HTMLElement[]>();
 
+interface Group {
+  boxes: HTMLInputElement[];
+  groupAll: HTMLInputElement | null;
+  pageAll: HTMLInputElement | null;
+}
+/** Each built group's boxes and All boxes. */
+const groups = new WeakMap<Element, Group>();
+
 function one<T extends Element>(target: Target): T | null {
   return (els(target)[0] as T | undefined) || null;
 }
 
 function boxesOf(container: Element): HTMLInputElement[] {
+  const g = groups.get(container);
+  if (g) return g.boxes;
   return Array.prototype.slice.call(container.querySelectorAll('input.RecordChannelBox'));
 }
 
@@ -60,6 +70,38 @@ export function recordChannelRows(p: string, area?: string): HTMLElement[] {
   return [head, group('Analog', 'IDS_ANALOG_ALL', 'Analog All'), group('IP', 'IDS_IP_ALL', 'IP All')];
 }
 
+/** One box: the label is the touch target; a disabled box takes no clicks of its label. */
+function boxOf(id: string, k: number): HTMLElement {
+  const text = String(k + 1);
+  return h('label', { class: 'ui-check ' + (text.length === 1 ? 'rc-d1' : 'rc-d2'), for: id }, [
+    h('input', { type: 'checkbox', id, value: k, class: 'RecordChannelBox' }),
+    h('span', { class: 'ui-check-box', 'aria-hidden': 'true' }),
+    h('span', { class: 'ui-check-text', text }),
+  ]);
+}
+
+/** The All boxes follow the boxes of `box`'s group and of the whole page. */
+function follow(box: HTMLElement): void {
+  const g = groups.get(box);
+  if (!g) return;
+  if (g.groupAll) g.groupAll.checked = allTicked(g.boxes);
+  if (g.pageAll) g.pageAll.checked = allTicked(pageBoxes(g.pageAll));
+}
+
+/** Sets boxes without an event each; the All boxes follow once, and the page hears one change. */
+function setAll(targets: HTMLInputElement[], on: (b: HTMLInputElement) => boolean): void {
+  const touched: HTMLElement[] = [];
+  for (const b of targets) {
+    const want = on(b);
+    if (b.checked === want) continue;
+    b.checked = want;
+    const c = b.closest('.RecordChannel') as HTMLElement | null;
+    if (c && touched.indexOf(c) < 0) touched.push(c);
+  }
+  for (const c of touched) follow(c);
+  if (touched.length) fire(touched[0]);
+}
+
 /**
  * Builds `count` boxes in the container and binds the group's and the page's All boxes.
  * `wide`: no analog group beside it (the IP group then spans the row, without its All box).
@@ -74,77 +116,60 @@ export function CreateRecordChannels(
   const box = groupOf(container);
   if (!box) return;
   const n = Math.max(0, Math.floor(count));
-  const rows = boxBlocks(n).map((b16) =>
-    h(
-      'div',
-      { class: 'rc-16' },
-      b16.map((b8) => {
-        const fours: HTMLElement[] = [];
-        for (let i = 0; i < b8.length; i += 4) {
-          const ks = b8.slice(i, i + 4);
-          fours.push(
-            h(
-              'div',
-              { class: 'rc-4' },
-              ks.map((k) =>
-                checkbox({
-                  id: boxId(box.id, k),
-                  text: String(k + 1),
-                  value: k,
-                  className: 'RecordChannelBox',
-                }),
-              ),
-            ),
-          );
-        }
-        return h('div', { class: 'rc-8' }, fours);
-      }),
-    ),
-  );
   box.textContent = '';
-  for (const r of rows) box.appendChild(r);
-  for (const label of Array.prototype.slice.call(box.querySelectorAll('.ui-check')) as Element[]) {
-    label.classList.add(label.textContent!.length === 1 ? 'rc-d1' : 'rc-d2');
+  for (const b16 of boxBlocks(n)) {
+    const block = h('div', { class: 'rc-16' });
+    for (const b8 of b16) {
+      const eight = h('div', { class: 'rc-8' });
+      for (let i = 0; i < b8.length; i += 4)
+        eight.appendChild(
+          h(
+            'div',
+            { class: 'rc-4' },
+            b8.slice(i, i + 4).map((k) => boxOf(boxId(box.id, k), k)),
+          ),
+        );
+      block.appendChild(eight);
+    }
+    box.appendChild(block);
   }
   const row = box.closest('.rc-row');
   if (row) row.classList.toggle('rc-wide', wide);
 
   const gAll = one<HTMLInputElement>(groupAll);
   const pAll = one<HTMLInputElement>(pageAll);
-  const boxes = boxesOf(box);
+  const boxes: HTMLInputElement[] = Array.prototype.slice.call(box.querySelectorAll('input.RecordChannelBox'));
+  groups.set(box, { boxes, groupAll: gAll, pageAll: pAll });
   if (pAll) {
     const list = (pageGroups.get(pAll) || []).filter((c) => c !== box && c.isConnected);
     list.push(box);
     pageGroups.set(pAll, list);
     if (!pAll.hasAttribute('data-rc')) {
       pAll.setAttribute('data-rc', '');
-      pAll.addEventListener('change', () => {
-        // each box's change recomputes the All boxes; the state to spread is the one clicked
+      pAll.addEventListener('change', (e) => {
+        if (e.target !== pAll) return;
         const on = pAll.checked;
-        for (const b of pageBoxes(pAll)) if (b.checked !== on) tick(b, on);
+        setAll(pageBoxes(pAll), () => on);
         pAll.checked = on;
       });
     }
   }
   if (gAll) {
-    gAll.onchange = () => {
+    gAll.onchange = (e) => {
+      if (e.target !== gAll) return;
       const on = gAll.checked;
-      for (const b of boxes) if (b.checked !== on) tick(b, on);
+      setAll(boxes, () => on);
       gAll.checked = on;
+      if (pAll) pAll.checked = allTicked(pageBoxes(pAll));
     };
   }
-  for (const b of boxes) {
-    b.addEventListener('change', () => {
-      if (gAll) gAll.checked = allTicked(boxes);
-      if (pAll) pAll.checked = allTicked(pageBoxes(pAll));
+  if (!box.hasAttribute('data-rc')) {
+    box.setAttribute('data-rc', '');
+    box.addEventListener('change', (e) => {
+      const t = e.target as Element | null;
+      if (t && t.classList && t.classList.contains('RecordChannelBox')) follow(box);
     });
   }
-}
-
-function tick(b: HTMLInputElement, on: boolean): void {
-  b.checked = on;
-  redraw(b);
-  fire(b);
 }
 
 function eachBox(group: Target, start: number, end: number, fn: (b: HTMLInputElement, c: number) => void): void {
@@ -166,7 +191,12 @@ export function SetRecordChannelValue(
   start: number,
   end = gDevice.channelCount(),
 ): void {
-  eachBox(group, start, end, (b, c) => tick(b, hasChannel(record, encoding(isEx), c)));
+  const box = groupOf(group);
+  if (!box) return;
+  const want = new Map<HTMLInputElement, boolean>();
+  eachBox(box, start, end, (b, c) => want.set(b, hasChannel(record, encoding(isEx), c)));
+  setAll(Array.from(want.keys()), (b) => want.get(b) === true);
+  follow(box);
 }
 
 /** Writes the group's boxes into the record's set, same mapping. */

@@ -1,7 +1,7 @@
 // The upload usage of the JSON form ("ParamIntInfo"): fetched before the records on a load,
 // and again before each save, where a kind over its limit refuses the save.
 import { HideLoader, ShowTips, isRecord, quietGet } from '../../api';
-import type { Step } from '../../api';
+import type { Message, Step } from '../../api';
 import { countUsage, usageOf } from './model';
 import type { Quota } from './model';
 import { ChangeLimitBtnState, SetLimitBtnState, limitTips } from './quota';
@@ -10,12 +10,15 @@ export class UploadUsage {
   entries: unknown[] = [];
   counts = countUsage([]);
 
-  /** `page`: the prefix of the switches (Motion, PIR). */
-  constructor(readonly page: string) {}
+  /** `page`: the prefix of the switches (Motion, PIR); `message`: where the usage comes from (IoInfo carries its own). */
+  constructor(
+    readonly page: string,
+    readonly message: Message = { json: 'ParamIntInfo' },
+  ) {}
 
   /** The Get of the usage, as a step of a chain. */
   step(): Step {
-    return { message: { json: 'ParamIntInfo' }, take: (d) => this.take(d) };
+    return { message: this.message, take: (d) => this.take(d) };
   }
 
   /** Keeps a reply's entries and counts them afresh; a reply that is no record cannot be used. */

@@ -105,10 +105,13 @@ export function slotBitmap(type: unknown, position: number): number | undefined 
   return b < 32 ? 1 << b : undefined;
 }
 
+/** No recorder holds more disks than this; a longer list from the host is cut, not drawn whole. */
+export const MAX_DISKS = 64;
+
 /** Disk slots of a numbered reply; empty slots (state 0) are not listed. */
 export function numberedDisks(data: unknown[], dev: HddDev, tx: Tx): Disk[] {
   const out: Disk[] = [];
-  data.forEach((rec, i) => {
+  data.slice(0, MAX_DISKS).forEach((rec, i) => {
     if (!isRecord(rec) || (whole(rec.HddState) ?? 0) === 0) return;
     const bitmap = slotBitmap(rec.HddType, i);
     out.push({
@@ -124,7 +127,7 @@ export function numberedDisks(data: unknown[], dev: HddDev, tx: Tx): Disk[] {
 
 /** Every element of a JSON reply's disk list; only disks the device lets us format get a target. */
 export function jsonDisks(rec: Record<string, unknown>, dev: HddDev, tx: Tx): Disk[] {
-  const list = Array.isArray(rec.HddInfos) ? rec.HddInfos : [];
+  const list = Array.isArray(rec.HddInfos) ? rec.HddInfos.slice(0, MAX_DISKS) : [];
   const out: Disk[] = [];
   for (const d of list) {
     if (!isRecord(d)) continue;

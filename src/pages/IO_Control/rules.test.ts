@@ -45,22 +45,22 @@ describe('IO alarm rows', () => {
     [
       'basic form: FTP upload bound to FtpLink, no cloud or FTP video switches',
       { ftpPicture: true, ftpVideo: true, cloudVideo: true, kind: 'HDVR', analogNum: 4 },
-      'Alarm AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen AlarmOut FTPUpload PostRecording RecordChannel AnalogRecord IPRecord Copy',
+      'Channel AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen AlarmOut FTPUpload PostRecording RecordChannel AnalogRecord IPRecord Copy',
     ],
     [
       'trigger form: the selector, no upload switches (none is bound)',
       { trigger: true, alarmOutNum: 2, ftpPicture: true, ftpVideo: true, cloudVideo: true },
-      'Alarm AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
+      'Channel AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
     ],
     [
       'JSON form: every upload by its bit',
       { trigger: true, json: true, ftpPicture: true, ftpVideo: true, cloudVideo: true },
-      'Alarm AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen FTPUpload FTPVideoUpload CloudPicture CloudVideo PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
+      'Channel AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen FTPUpload FTPVideoUpload CloudPicture CloudVideo PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
     ],
     [
       'JSON form, MaxCloudVideoUploadNum 0: no cloud rows',
       { trigger: true, json: true, noCloud: true, cloudVideo: true },
-      'Alarm AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
+      'Channel AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord TriggerAlarmOut Copy',
     ],
     [
       'IP camera: contact, latch, e-mail, Alarm Out, uploads, record',
@@ -75,7 +75,7 @@ describe('IO alarm rows', () => {
     [
       'two outputs without the trigger form: no Alarm Out',
       { alarmOutNum: 2 },
-      'Alarm AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord Copy',
+      'Channel AlarmType Buzzer LatchTime ShowMessage SendEmail FullScreen PostRecording RecordChannel IPRecord Copy',
     ],
   ])('%s', (_what, d, rows) => {
     const order = (s: string) => s.split(' ').sort().join(' ');

@@ -51,7 +51,7 @@ const cloud = (c: IoCtx) => formOf(c.dev) === 'json' && !(c.dev.noCloud && !ipc(
  * selector of an IP camera, which never writes its outputs back.
  */
 export const shows: Record<string, (c: IoCtx) => boolean> = {
-  Alarm: (c) => !ipc(c),
+  Channel: (c) => !ipc(c),
   AlarmType: () => true,
   Buzzer: (c) => !ipc(c),
   LatchTime: () => true,

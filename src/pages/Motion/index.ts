@@ -377,7 +377,8 @@ definePage<Ctx, Name>({
         : [],
   record: recordAt,
   channels: {
-    listed: (f, ch) => ch < f.analogCount || listedChannel(f, ch),
+    // the JSON form lists the records of each reply instead
+    listed: (f, ch) => !f.json && (ch < f.analogCount || listedChannel(f, ch)),
     reload: true,
     fromReply: (d, f) => {
       if (!f.json) return undefined;

@@ -1,6 +1,6 @@
 // The voice control page: the channels with audio control, as the device lists them, and
 // their two volumes. Pure, tested from tables.
-export { byChannel, channelList, pick } from '../shared/channels';
+export { byChannel, channelList, namedChannels, pick, recordOf } from '../shared/channels';
 
 export const VOICE_CONTROL = 'AudioCtrlInfo';
 

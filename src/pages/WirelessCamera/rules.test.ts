@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { duration, postChoices, rowsOf, switchValue } from './rules';
 
-const EN = { second: 'S', minute: 'Min', hour: 'Hour', day: 'Day', days: 'Days' };
+const EN = { second: 'S', minute: 'Min', hour: 'Hour', day: 'Day', days: 'Days', continuous: 'Continuous' };
 
 describe('rows a camera has', () => {
   const cases: Array<[string, Record<string, unknown>, string]> = [

@@ -4,7 +4,7 @@
 import { joinUnit } from '../../api';
 
 export type Rec = Record<string, unknown>;
-export { byChannel as cameras, channelList, pick } from '../shared/channels';
+export { byChannel as cameras, channelList, namedChannels, pick, recordOf } from '../shared/channels';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
@@ -29,6 +29,8 @@ export interface Units {
   hour: string;
   day: string;
   days: string;
+  /** A non-numeric entry: recording without end. */
+  continuous: string;
 }
 
 const DAY = 24 * 3600;
@@ -36,7 +38,7 @@ const DAY = 24 * 3600;
 /** A duration in seconds as the choice reads; a non-numeric entry is continuous recording. */
 export function duration(d: unknown, u: Units): string {
   const n = typeof d === 'number' ? d : typeof d === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(d) ? Number(d) : NaN;
-  if (!isFinite(n)) return 'Continuous';
+  if (!isFinite(n)) return u.continuous;
   if (n < 60) return joinUnit(n, u.second);
   if (n < 3600) return joinUnit(n / 60, u.minute);
   if (n < DAY) return joinUnit(n / 3600, u.hour);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byChannel, pick } from './channels';
+import { byChannel, namedChannels, pick, recordOf } from './channels';
 
 describe('channels offered by the records', () => {
   const cases: Array<[string, unknown, number[], Record<number, number>]> = [
@@ -27,5 +27,25 @@ describe('channels offered by the records', () => {
     expect(pick(c, 2)).toBe(1);
     expect(pick(c, undefined)).toBe(1);
     expect(pick(byChannel([]), 3)).toBeUndefined();
+  });
+});
+
+describe('a reply of channel records', () => {
+  const reply = { Channel: [{ Channel: 4, v: 1 }, 'x', { Channel: 1, v: 2 }] };
+  it('names its channels and finds the record of each', () => {
+    expect(namedChannels(reply)).toEqual([
+      { value: 4, channel: 4 },
+      { value: 1, channel: 1 },
+    ]);
+    expect([recordOf(reply, 1), recordOf(reply, 4), recordOf(reply, 2), recordOf(null, 1)]).toEqual([
+      { Channel: 1, v: 2 },
+      { Channel: 4, v: 1 },
+      undefined,
+      undefined,
+    ]);
+  });
+  it('without its list it cannot be shown', () => {
+    for (const bad of [{}, [], 'Error', null, { Channel: {} }]) expect(() => namedChannels(bad)).toThrow();
+    expect(namedChannels({ Channel: [] })).toEqual([]);
   });
 });

@@ -44,3 +44,20 @@ export function channelList(data: unknown): unknown[] | undefined {
   const list = (data as { Channel?: unknown }).Channel;
   return Array.isArray(list) ? list : undefined;
 }
+
+/**
+ * The channel list a reply names, each channel standing for its own record; a reply without its
+ * list cannot be shown.
+ */
+export function namedChannels(data: unknown): Array<{ value: number; channel: number }> {
+  const list = channelList(data);
+  if (!list) throw new Error('no channel list');
+  return byChannel(list).channels.map((ch) => ({ value: ch, channel: ch }));
+}
+
+/** The record of channel `sel` in a reply of channel records. */
+export function recordOf(data: unknown, sel: number): Record<string, unknown> | undefined {
+  const list = channelList(data) || [];
+  const r = list[byChannel(list).index[sel]];
+  return isRec(r) ? r : undefined;
+}

@@ -441,6 +441,80 @@ PAGES.Deterrence = {
   },
 };
 
+// PIR in its JSON form (the kit), its basic form (the hybrid recorder's one PIR camera, on
+// channel 5) and on the IP camera: the shown record's sensitivity, then a new one picked from the
+// native select goes back alone in the one record.
+const pirRecords = (profile) => (isJson(profile) ? profile.json.PirInfo.Channel : profile.records['723']);
+const pirShown = (profile) => (profile.name === 'hybrid' ? 5 : 0);
+PAGES.PIR = {
+  runs: [
+    { profile: 'kit', via: 'http', platform: 'Android' },
+    { profile: 'hybrid', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' && (isJson(profile) ? m.SubType === 429 && m.Data?.msgType === 'getPirInfo' : m.SubType === 723),
+  async shows(sim, profile) {
+    const want = String(Number(pirRecords(profile)[pirShown(profile)].Sensitivity));
+    await sim.waitFor(async () => (await sim.value('#PIR_Sensitivity_Sel')) === want, `sensitivity ${want}`);
+    return pirShown(profile);
+  },
+  async save(sim, profile) {
+    await sim.click('#PIR_Sensitivity_Sel option[value="7"]');
+    await sim.waitFor(async () => (await sim.value('#PIR_Sensitivity_Sel')) === '7', 'sensitivity 7 picked');
+    const want = clone(pirRecords(profile));
+    want[pirShown(profile)].Sensitivity = 7;
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (isJson(profile) ? m.SubType === 429 : m.SubType === 723),
+      'the Set of the PIR records',
+    );
+    assert.deepEqual(isJson(profile) ? set.Data.data.Channel : set.Data, want);
+  },
+};
+
+// IO alarm in its JSON form (nvr8: IoInfo twice, entry 0 is Io[0] of element 0), its trigger
+// form (nvr16: the camera list, then 808) and its basic form (hybrid, 518): a new contact type
+// picked from the native select goes back alone, every other member and entry as it came.
+const ioForm = (profile) => (profile.json.IoInfo ? 'json' : profile.records['808'] ? 'trigger' : 'basic');
+const ioId = { trigger: 808, basic: 518 };
+PAGES.IO_Control = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) =>
+    m.Type === 'Get' &&
+    (ioForm(profile) === 'json'
+      ? m.SubType === 429 && m.Data?.msgType === 'getIoInfo'
+      : m.SubType === ioId[ioForm(profile)]),
+  async shows(sim, profile) {
+    const first =
+      ioForm(profile) === 'json' ? profile.json.IoInfo.Channel[0].Io[0] : profile.records[ioId[ioForm(profile)]][0];
+    const want = String(first.IoAlarmSet);
+    await sim.waitFor(async () => (await sim.value('#AlarmIO_AlarmType_Sel')) === want, `contact type ${want}`);
+    return 0;
+  },
+  async save(sim, profile) {
+    const form = ioForm(profile);
+    const want = clone(form === 'json' ? profile.json.IoInfo : profile.records[ioId[form]]);
+    const first = form === 'json' ? want.Channel[0].Io[0] : want[0];
+    const next = first.IoAlarmSet === 2 ? 1 : 2;
+    await sim.click(`#AlarmIO_AlarmType_Sel option[value="${next}"]`);
+    await sim.waitFor(async () => (await sim.value('#AlarmIO_AlarmType_Sel')) === String(next), 'contact type picked');
+    first.IoAlarmSet = next;
+    await sim.click('#Save');
+    const set = await sim.waitForSent(
+      (m) => m.Type === 'Set' && (form === 'json' ? m.SubType === 429 : m.SubType === ioId[form]),
+      'the Set of the alarm records',
+    );
+    assert.deepEqual(form === 'json' ? set.Data.data : set.Data, want);
+  },
+};
+
 // Network: the address shown as four octets. A service port change asks first (Save in the
 // question sends the Set with that port alone changed); the base station scans, the list draws
 // every SSID as text, and a tapped network fills the SSID that the Set carries; the IP camera's
@@ -622,6 +696,165 @@ PAGES.AlarmSchedule = scheduleCase({
     return { data: want, msgType: 'setAlarmScheduleInfo' };
   },
 });
+
+// E-mail settings: the record's own message (813 or 514 by PageControl2 bit 9) is shown; a new
+// server typed and a receiver with a plus sign go back in the one record, every other member as
+// it came. The e-mail test sends the values on screen and its result comes as a toast.
+const emailId = (profile) => ((profile.loginRsp.PageControl2 >>> 9) & 1 ? 813 : 514);
+PAGES.EmailSetting = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'nvr16', via: 'file', platform: 'iPhone' },
+    { profile: 'ipc', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m, profile) => m.Type === 'Get' && m.SubType === emailId(profile),
+  async shows(sim, profile) {
+    const rec = profile.records[String(emailId(profile))];
+    await sim.waitFor(
+      async () => (await sim.value('#EmailSetting_SMTPServer_Input')) === rec.SMTP,
+      `the server "${rec.SMTP}"`,
+    );
+    assert.equal(await sim.value('#EmailSetting_Sender_Input'), rec.SendEmail);
+    assert.equal(await sim.visible('#EmailSetting_Receiver3_Row'), profile.loginRsp.NewEmailTest === 1);
+    return 0;
+  },
+  async save(sim, profile) {
+    const id = emailId(profile);
+    const want = clone(profile.records[String(id)]);
+    if (!want.EmailSwitch) {
+      await sim.click('#EmailSetting_Enable_Row');
+      want.EmailSwitch = 1;
+    }
+    await sim.type('#EmailSetting_SMTPServer_Input', 'smtp.webkit.example');
+    await sim.type('#EmailSetting_Receiver1_Input', 'alerts+wk@example.online');
+    await sim.hideKeyboard();
+    await sim.click('#EmailSetting_TestEmail_Btn');
+    const t = await sim.waitForSent((m) => m.Type === 'RemoteTest', 'the e-mail test');
+    assert.equal(t.SubType, profile.loginRsp.NewEmailTest === 1 ? 413 : 301);
+    assert.equal(t.Data.SMTP, 'smtp.webkit.example');
+    await sim.waitForText(profile.loginRsp.NewEmailTest === 1 ? 'Email Test is Successful!' : 'Email Test Successful!');
+    await sim.waitFor(async () => !(await sim.hasClass('#Save', 'ui-disabled')), 'Save to unlock');
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === id, `the Set of ${id}`);
+    want.SMTP = 'smtp.webkit.example';
+    want.RecvEmail_0 = 'alerts+wk@example.online';
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Cloud storage: a drive name typed for the second channel goes back Base64 in its record only.
+// On a device that offers Google Drive alone, Activate shows the code pop-up.
+PAGES.CloudStorage = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'ipc', via: 'file', platform: 'iPhone' },
+    { profile: 'hybrid', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && m.SubType === 805,
+  async shows(sim, profile) {
+    const recs = profile.records['805'];
+    await sim.waitFor(
+      async () => (await sim.value('#CloudStorage_DriverName_Input')) === unb64(recs[0].DriveName),
+      'the first drive name',
+    );
+    if (recs.length < 2) return 0;
+    await sim.choose('#CloudStorage_Channel_Sel', 1);
+    await sim.waitFor(
+      async () => (await sim.value('#CloudStorage_DriverName_Input')) === unb64(recs[1].DriveName),
+      'the second drive name',
+    );
+    return 1;
+  },
+  async save(sim, profile, sel) {
+    if (profile.loginRsp.CloudeSGType === 2) {
+      await sim.click('#CloudStorage_Activate_Btn');
+      await sim.waitFor(() => sim.visible('#Google_Activate'), 'the activation pop-up');
+      assert.equal(await sim.text('#Google_Activate_Code'), profile.services.cloud.code);
+      await sim.screenshot(`CloudStorage-google-${sim.opened.via}`);
+      await sim.click('#Google_Activate_Close');
+      await sim.waitFor(async () => !(await sim.visible('#Google_Activate')), 'the pop-up to close');
+    }
+    await sim.type('#CloudStorage_DriverName_Input', 'Ordner 北');
+    await sim.hideKeyboard();
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && m.SubType === 805, 'the Set of 805');
+    const want = clone(profile.records['805']);
+    want[sel].DriveName = b64('Ordner 北');
+    assert.deepEqual(set.Data, want);
+  },
+};
+
+// Voice control: the channels the device lists; the output volume of the second goes back in one Set.
+const jsonMsg = (m, name) => m.SubType === 429 && m.Data && String(m.Data.msgType).slice(3) === name;
+PAGES.VoiceControl = {
+  runs: [
+    { profile: 'nvr8', via: 'http', platform: 'Android' },
+    { profile: 'ipc', via: 'file', platform: 'iPhone' },
+    { profile: 'kit', via: 'http', platform: 'iPhone' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && jsonMsg(m, 'AudioCtrlInfo'),
+  async shows(sim, profile) {
+    const list = profile.json.AudioCtrlInfo.Channel;
+    await sim.waitFor(
+      async () => (await sim.value('#Voice_Out_sel')) === String(list[0].OutputVolume),
+      'the first output volume',
+    );
+    if (list.length < 2) return 0;
+    await sim.choose('#Voice_Channel_Sel', list[1].Channel);
+    await sim.waitFor(
+      async () => (await sim.value('#Voice_In_sel')) === String(Number(list[1].InputVolume)),
+      'the second input volume',
+    );
+    return 1;
+  },
+  async save(sim, profile, i) {
+    await sim.choose('#Voice_Out_sel', 9);
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && jsonMsg(m, 'AudioCtrlInfo'), 'the Set');
+    const want = clone(profile.json.AudioCtrlInfo);
+    want.Channel[i].OutputVolume = 9;
+    assert.deepEqual(set.Data.data, want);
+  },
+};
+
+// Wireless cameras: rows follow the members of each camera's record; a name typed for the first
+// camera goes back as typed, the other cameras as they came.
+PAGES.WirelessCamera = {
+  runs: [
+    { profile: 'kit', via: 'http', platform: 'Android' },
+    { profile: 'basestation', via: 'file', platform: 'iPhone' },
+    { profile: 'kit', via: 'file', platform: 'iPad' },
+  ],
+  buttons: ['Back', 'Refresh', 'Save'],
+  request: (m) => m.Type === 'Get' && jsonMsg(m, 'wifiCameraInfo'),
+  async shows(sim, profile) {
+    const list = profile.json.wifiCameraInfo.Channel;
+    await sim.waitFor(
+      async () => (await sim.value('#WirelessCamera_Name_Input')) === list[0].ChnName,
+      'the first camera name',
+    );
+    assert.equal(await sim.visible('#WirelessCamera_PostRecording_Row'), true, 'post-recording row');
+    await sim.choose('#WirelessCamera_Channel_Sel', 1);
+    await sim.waitFor(
+      async () => (await sim.visible('#WirelessCamera_Switch_Row')) === 'Switch' in list[1],
+      'the second camera’s rows',
+    );
+    await sim.choose('#WirelessCamera_Channel_Sel', 0);
+    return 0;
+  },
+  async save(sim, profile) {
+    await sim.type('#WirelessCamera_Name_Input', 'Tür <b>2</b>');
+    await sim.hideKeyboard();
+    await sim.click('#Save');
+    const set = await sim.waitForSent((m) => m.Type === 'Set' && jsonMsg(m, 'wifiCameraInfo'), 'the Set');
+    const want = clone(profile.json.wifiCameraInfo);
+    want.Channel[0].ChnName = 'Tür <b>2</b>';
+    assert.deepEqual(set.Data.data, want);
+  },
+};
 
 function built(dist) {
   const cfg = join(dist, 'html', 'cfg');

@@ -10,6 +10,9 @@ const setup = {
   kit: { on: 0, type: 0, overwrite: 0 },
   basestation: { on: 1, type: 0, overwrite: 2 },
   nvr64: { on: 1, type: 1, overwrite: 7 },
+  // no service configured: the page offers Dropbox only
+  nvr16: { on: 0, type: 0, overwrite: 0 },
+  dvr4: { on: 0, type: 0, overwrite: 1 },
 };
 
 const folders = ['<b>Front</b>', 'Driveway 🚗', 'المرآب', ''];

@@ -35,7 +35,7 @@ export default function pir(dev) {
     const rec = {};
     if (json) rec.Channel = i;
     // a combined-mode channel of the kit still in motion-only mode, as firmware leaves it
-    rec.ChnSwitch = !isPir ? 0 : combined ? (dev.name === 'kit' && i === 1 ? 1 : 2) : i % 3 === 2 ? 0 : 1;
+    rec.ChnSwitch = !isPir ? 0 : combined ? (dev.name === 'kit' && i === 1 ? 1 : 2) : i === 3 ? 0 : 1;
     // numeric text, as some firmware sends it
     rec.Sensitivity = dev.name === 'kit' && i === 2 ? '3' : (i * 5 + 1) % 8;
     rec.BuzzerMooTime = (i + 1) % 5;

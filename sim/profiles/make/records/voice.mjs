@@ -1,5 +1,5 @@
 // AudioCtrlInfo: output and input volume (0 to 10) of each channel that has audio control.
-// A recorder whose cameras have none answers an empty list.
+// A device whose cameras have none answers an empty list (the hybrid recorder, the older ones).
 
 const channels = {
   nvr8: [0, 2, 4],
@@ -7,12 +7,10 @@ const channels = {
   kit: [0, 1, 2, 3],
   basestation: [0, 1, 2, 3],
   nvr64: Array.from({ length: 64 }, (_, i) => i),
-  hybrid: [],
 };
 
 export default function voice(dev) {
-  const list = channels[dev.name];
-  if (!list) return {};
+  const list = channels[dev.name] || [];
   const Channel = list.map((ch, i) => ({
     Channel: ch,
     OutputVolume: (5 + i * 3) % 11,

@@ -1,7 +1,6 @@
 // wifiCameraInfo: one record per paired wireless camera. Which settings a camera has is told by
 // the members its record carries; durations are in seconds, a non-numeric entry meaning
-// continuous recording. Recorders with the wireless camera page but no camera paired answer an
-// empty list.
+// continuous recording. Devices with no camera paired answer an empty list.
 
 const post = (option, select) => ({ option, value: option.map((_, i) => i), select });
 
@@ -53,10 +52,8 @@ const cameras = {
     { Channel: 2, ChnName: 'Patio', Switch: 0, Audio: 1 },
     { Channel: 3, ChnName: 'Carport', Switch: 1, Version: 'BC-1 3.0.4', PostRecording: post([5, 60, 'always'], 1) },
   ],
-  nvr8: [],
 };
 
 export default function wificamera(dev) {
-  const list = cameras[dev.name];
-  return list ? { json: { wifiCameraInfo: { Channel: list } } } : {};
+  return { json: { wifiCameraInfo: { Channel: cameras[dev.name] || [] } } };
 }

@@ -275,6 +275,24 @@ test.describe('addresses', () => {
     });
   }
 
+  for (const language of ['en', 'ar']) {
+    test(`${language}: the multicast hints stay inside the value column`, async ({ sim, page }) => {
+      await open(sim, { profile: 'ipc', language, multicast: true });
+      const spill = await page.evaluate(() =>
+        ['Network_MulticastAddr_Main_Default_Label', 'Network_MulticastPort_Main_Default_Label'].map((id) => {
+          const text = document.getElementById(id)!;
+          const t = text.getBoundingClientRect();
+          const c = text.closest('.ui-ctl')!.getBoundingClientRect();
+          return [id, t.width > 0 && t.left >= c.left - 0.5 && t.right <= c.right + 0.5];
+        }),
+      );
+      expect(spill).toEqual([
+        ['Network_MulticastAddr_Main_Default_Label', true],
+        ['Network_MulticastPort_Main_Default_Label', true],
+      ]);
+    });
+  }
+
   test('UI 5: the DHCP switch chooses DHCP or a static address, and its NetworkMode', async ({ sim, page }) => {
     const got = await open(sim, { profile: 'nvr8' });
     expect(await editable(page)).toBe('');

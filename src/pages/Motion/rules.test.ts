@@ -387,13 +387,8 @@ describe('channel lists', () => {
   });
 
   it('reads the channel number of a JSON element', () => {
-    expect([{ Channel: 2 }, { Channel: '5' }, { Channel: -1 }, { Channel: '' }, {}, null].map(channelOf)).toEqual([
-      2,
-      5,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [{ Channel: 2 }, { Channel: '5' }, { Channel: -1 }, { Channel: '' }, { Channel: 'abc' }, {}, null].map(channelOf),
+    ).toEqual([2, 5, undefined, undefined, undefined, undefined, undefined]);
   });
 });

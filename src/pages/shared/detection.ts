@@ -10,8 +10,10 @@ import {
   ShowLoader,
   Slider,
   definePage,
+  gDevice,
   getChannelName,
   isRecord,
+  num,
   number,
   paramPage,
   registerBlock,
@@ -35,6 +37,9 @@ import {
 } from '../../components/linkage';
 import type { AreaButtons, DistanceView } from '../../components/linkage';
 import { channelOf } from './channels';
+import { BUZZER, formOf, latchOptions, postRecordOptions, sensitivityOptions } from '../Motion/rules';
+import type { MotionDev } from '../Motion/rules';
+import type { PirChn } from '../PIR/rules';
 
 type Rec = Record<string, unknown>;
 
@@ -71,12 +76,10 @@ export type DetectionRow =
 export type DetectionForm = 'basic' | 'trigger' | 'json';
 
 /** What the shared rows read of the device. */
-export interface DetectionDev {
-  kind: string;
-  alarmOutNum: number;
-  channelNum: number;
-  analogNum: number;
-}
+export type DetectionDev = Pick<
+  MotionDev,
+  'kind' | 'customer' | 'trigger' | 'json' | 'alarmOutNum' | 'channelNum' | 'analogNum'
+>;
 
 export interface DetectionCtx<D extends DetectionDev = DetectionDev> {
   dev: D;
@@ -85,13 +88,56 @@ export interface DetectionCtx<D extends DetectionDev = DetectionDev> {
   ch: number;
 }
 
+/** What the detection pages read of the device, from the facts of its Init. */
+export function detectionDev(f: Facts): MotionDev {
+  const r = gDevice.loginRsp;
+  return {
+    kind: f.kind,
+    ui5: f.ui5,
+    customer: f.customer,
+    trigger: f.trigger,
+    json: f.json,
+    wirelessKit: f.wirelessKit,
+    alarmOutNum: f.alarmOut,
+    channelNum: f.channelCount,
+    analogNum: f.analogCount,
+    cameraOutputs: gDevice.devState.some((s) => num(s.OutputNum) !== 0),
+    pirMotion: f.controlBitArray(139),
+    baseStation: f.controlBitArray(141),
+    wirelessNvr: f.controlBitArray(107),
+    liteos: f.controlBitArray(43),
+    alarmRows: f.pageControl(25),
+    ipcLight: f.pageControl2(27),
+    sdCard: f.controlBit(2),
+    ftpVideo: f.controlBit(31),
+    ftpPicture: num(r.FtpPcSendFlag) === 1,
+    noCloudPicture: f.controlBit2(22),
+    cloudVideo: f.controlBit2(14),
+    maxCloudVideo: num(r.MaxCloudVideoUploadNum),
+    cloudNotify: num(r.CloudStorageFlag) === 1 && num(r.CloudSGSerSwitch) === 4,
+  };
+}
+
+/** What they read of channel `ch`; an IP camera's own sensor is always there. */
+export function detectionChn(f: Facts, ch: number): PirChn {
+  const s = gDevice.devState[ch] || {};
+  const c = f.channels[ch];
+  return {
+    pir: f.kind === 'IPC' || (!!c && c.ability(23)),
+    motionPir: !!c && c.abilityEx(6),
+    whiteLight: !!c && c.ability(26),
+    protocol: num(s.ProtocolType),
+    wirelessType: num(s.u8WirelessIpcType),
+    available: f.kind === 'IPC' || (!!c && (c.online || c.asleep)),
+  };
+}
+
 export interface DetectionSpec<D extends DetectionDev, R, C extends DetectionCtx<D>> {
   prefix: 'Motion' | 'PIR';
   /** The numbered message (also the area editor's sub-type) and the named JSON one. */
   id: number;
   json: string;
   dev: (f: Facts) => D;
-  form: (d: D) => DetectionForm;
   /** The context of a record shown for channel `ch`. */
   ctx: (rec: Rec, ch: number, d: D, f: Facts) => C;
   /** When each row (and the Area and Distance buttons) shows, by the page's table. */
@@ -99,10 +145,6 @@ export interface DetectionSpec<D extends DetectionDev, R, C extends DetectionCtx
   /** What the table reads: the context, with the controls as they stand where `v` is given (the Detection select). */
   read: (c: C, v?: Values<DetectionRow>) => R;
   detectionOptions: (c: C) => Opt[];
-  buzzer: Opt[];
-  sensitivityOptions: (d: D) => Opt[];
-  latchOptions: (d: D) => Opt[];
-  postRecordOptions: (d: D) => Opt[];
   /** The trigger selector has outputs to offer. */
   offersOutputs: (d: D) => boolean;
   /** The channel list of the numbered forms, and whether there is one at all; `know` gives the device. */
@@ -131,7 +173,7 @@ export function defineDetectionPage<D extends DetectionDev, R, C extends Detecti
     if (f0 !== f) {
       f0 = f;
       dev = spec.dev(f);
-      form = spec.form(dev);
+      form = formOf(dev);
     }
     return dev;
   };
@@ -176,8 +218,8 @@ export function defineDetectionPage<D extends DetectionDev, R, C extends Detecti
       field: 'ChnSwitch',
       options: (c) => spec.detectionOptions(c),
     },
-    select('Buzzer', 'IDS_BUZZER', 'Buzzer', 'BuzzerMooTime', () => spec.buzzer),
-    select('Sensitivity', 'IDS_SENSITIVITY', 'Sensitivity', 'Sensitivity', (c) => spec.sensitivityOptions(c.dev)),
+    select('Buzzer', 'IDS_BUZZER', 'Buzzer', 'BuzzerMooTime', () => BUZZER),
+    select('Sensitivity', 'IDS_SENSITIVITY', 'Sensitivity', 'Sensitivity', (c) => sensitivityOptions(c.dev)),
     flip('HumanDetect', undefined, 'Human Detect', 'HumanDetect'),
     {
       name: 'AlarmOut',
@@ -189,8 +231,8 @@ export function defineDetectionPage<D extends DetectionDev, R, C extends Detecti
       codec: alarmOutCodec<C>((c) => c.dev.kind !== 'IPC' || c.dev.alarmOutNum > 1),
       enabled: area,
     },
-    select('LatchTime', 'IDS_LATCH_TIME', 'Latch Time', 'AlarmOutTime', (c) => spec.latchOptions(c.dev)),
-    select('PostRecord', 'IDS_POST_RECORD', 'Post Recording', 'RecordDelayTime', (c) => spec.postRecordOptions(c.dev)),
+    select('LatchTime', 'IDS_LATCH_TIME', 'Latch Time', 'AlarmOutTime', (c) => latchOptions(c.dev)),
+    select('PostRecord', 'IDS_POST_RECORD', 'Post Recording', 'RecordDelayTime', (c) => postRecordOptions(c.dev)),
     flip('ShowMessage', 'IDS_SHOW_MESSAGE', 'Show Message', 'ShowMessage'),
     flip('SendEmail', 'IDS_SEND_EMAIL', 'Send Email', 'SendEmail'),
     flip('FullScreen', 'IDS_FULL_SCREEN', 'Full Screen', 'FullScreen'),

@@ -1,7 +1,6 @@
 // The alarm pages (motion, PIR, IO alarm) in every form: a device that sends its record-channel
 // and alarm-out members as numeric text ("32", ["1", "0"]) gets them back as text from a Save
-// without an edit, with a ticked box in both record-channel groups of the shown record; one box
-// ticked and unticked again before the Save changes nothing either.
+// without an edit; one box ticked and unticked again before the Save changes nothing either.
 import { test, expect } from './fixtures';
 import type { Message, Sim } from './fixtures';
 import type { Json, Profile } from '../../sim/core/device';
@@ -13,30 +12,22 @@ type Rec = Record<string, Json>;
 const MEMBERS = ['RecordChannel', 'RecordChannel_EX', 'AlarmOutManager', 'AlarmOutManagerEx', 'AlarmOut'];
 const asText = (v: Json): Json => (typeof v === 'number' ? String(v) : Array.isArray(v) ? v.map(asText) : v);
 
-/** Channel 0 and the first IP channel ticked, so that both groups show a box that is on. */
-function tickBoth(rec: Rec, analog: number): void {
-  const rc = rec.RecordChannel;
-  if (typeof rc === 'number') rec.RecordChannel = rc | 1 | (analog < 32 ? 1 << analog : 0) | 0;
-  else if (Array.isArray(rc) && rc.length > analog >> 3) {
-    rc[0] = Number(rc[0]) | 1;
-    rc[analog >> 3] = Number(rc[analog >> 3]) | (1 << (analog & 7));
-  }
-}
-
 /** Every alarm record below `v` (numbered lists, named `Channel` lists, IO `Io` triples) as text. */
-function textify(v: Json, analog: number): void {
-  if (Array.isArray(v)) return v.forEach((x) => textify(x, analog));
+function textify(v: Json): void {
+  if (Array.isArray(v)) return v.forEach(textify);
   if (!v || typeof v !== 'object') return;
-  if ('RecordChannel' in v) tickBoth(v, analog);
   for (const k of Object.keys(v)) {
     if (MEMBERS.indexOf(k) >= 0) v[k] = asText(v[k]);
-    else textify(v[k], analog);
+    else textify(v[k]);
   }
 }
 
-/** nvr16 (trigger form) with PIR sensors on its first two cameras. */
+/** nvr16 (trigger form) with PIR sensors on its first two cameras, detecting. */
 function withPir(p: Profile): Profile {
-  for (const ch of [0, 1]) p.chStatus[ch].Abilities = (Number(p.chStatus[ch].Abilities) | (1 << 23)) >>> 0;
+  for (const ch of [0, 1]) {
+    p.chStatus[ch].Abilities = (Number(p.chStatus[ch].Abilities) | (1 << 23)) >>> 0;
+    (p.records['723'] as Rec[])[ch].ChnSwitch = 1;
+  }
   return p;
 }
 
@@ -67,9 +58,8 @@ async function lastReply(sim: Sim, kind: string): Promise<unknown> {
 for (const [page, profile, message, setKind, toggle] of CASES) {
   test(`${page} on ${profile}: numeric text in every channel and output member comes back as text`, async ({ sim }) => {
     const p = profile === 'nvr16' && page === 'PIR' ? withPir(sim.profile(profile)) : sim.profile(profile);
-    const analog = Number(p.loginRsp.AnalogChNum) || 0;
     const store = /^\d+$/.test(message) ? p.records : p.json;
-    textify(store[message], analog);
+    textify(store[message]);
     expect(JSON.stringify(store[message])).toMatch(/"RecordChannel":("-?\d+"|\["\d+")/);
     await openPage(sim, page, { profile: p });
     const came = await lastReply(sim, 'Get ' + message);

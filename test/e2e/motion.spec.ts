@@ -531,6 +531,17 @@ test.describe('odd replies', () => {
     await expect.poll(() => sim.closed()).toBe(true);
   });
 
+  test('a MotionInfo reply without its record list ends in "Data parse error", not in leaving', async ({
+    sim,
+    page,
+  }) => {
+    const p = sim.profile('nvr8');
+    (p.json.MotionInfo as { Channel: unknown }).Channel = 'nothing';
+    await sim.open({ profile: p, page: 'Motion' });
+    await expect(toast(page)).toHaveText('Data parse error');
+    expect(await sim.closed()).toBe(false);
+  });
+
   test('a camera list cut in half: the overlay goes and Refresh loads again', async ({ sim, page }) => {
     await sim.open({ profile: 'nvr16', page: 'Motion', faults: [{ kind: 'malformed', match: 'Get 530', once: true }] });
     await expect.poll(() => sim.waitShown()).toBe(false);

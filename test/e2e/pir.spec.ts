@@ -4,9 +4,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { OpenOptions, Sim } from './fixtures';
-import { dataOf, gets, kindOf, openPage, saveSet } from './alarms';
+import { dataOf, gets, kindOf, loaded, openPage, saveSet } from './alarms';
 
 type Rec = Record<string, unknown>;
+type W = { SR: { tr(key: string): string } };
 
 const toast = (page: Page) => page.locator('.ui-loader');
 const ctl = (page: Page, name: string) => page.locator(`#PIR_${name}_Sel`);
@@ -185,6 +186,50 @@ test.describe('copy and distance', () => {
     await page.locator('#Back').click();
     await expect(page.locator('#Param_Warning')).toBeVisible();
   });
+});
+
+test.describe('quotas', () => {
+  // what, the channel shown, channels that use the upload by the fresh usage, the upload the
+  // device turned off for the shown channel meanwhile (its hidden switch still on), the refusal
+  const cases: Array<[string, string, number[], string | undefined, string[] | undefined]> = [
+    ['cloud video over its limit of 2', '1', [3, 6], 'CloudVideoUpload', ['IDS_CLOUD_VIDEO']],
+    ['cloud picture over its limit of 4', '0', [2, 3, 4, 5], 'CloudPicUpload', ['IDS_CLOUD_PIC']],
+    ['the shown channel already uploads: it keeps its place', '1', [3, 6], undefined, undefined],
+  ];
+  for (const [what, channel, others, dropped, refused] of cases) {
+    test(`JSON form, the usage asked again before the Set: ${what}`, async ({ sim, page }) => {
+      await open(sim, { profile: 'kit' });
+      if (channel !== '0') {
+        const before = (await gets(sim)).length;
+        await ctl(page, 'Channel').selectOption({ value: channel });
+        await expect.poll(async () => (await gets(sim)).length).toBe(before + 2);
+        await loaded(sim);
+      }
+      const kit = sim.profile('kit');
+      const usage = (kit.json.ParamIntInfo as { Channel: Rec[] }).Channel;
+      const video = dropped !== 'CloudPicUpload';
+      for (const ch of others) usage[ch][video ? 'CloudVideoIsUsed' : 'CloudPictureIsUsed'] = 1;
+      await sim.setRecord('ParamIntInfo', kit.json.ParamIntInfo);
+      const device = kit.json.PirInfo as { Channel: Rec[] };
+      if (dropped) device.Channel[Number(channel)][dropped] = 0;
+      await sim.setRecord('PirInfo', device as never);
+      const n = (await sim.sent()).length;
+      await page.locator('#Save').click();
+      if (!refused) {
+        const sent = await sim.waitForSent((m) => kindOf(m) === 'Set PirInfo');
+        expect(records(dataOf(sent))[Number(channel)].CloudVideoUpload).toBe(1);
+        return;
+      }
+      await expect
+        .poll(async () => (await sim.sent()).slice(n).map(kindOf))
+        .toEqual(['ShowWaitView', 'Get ParamIntInfo', 'HideWaitView']);
+      const tr = (k: string) => page.evaluate((key) => (window as unknown as W).SR.tr(key), k);
+      const names = await Promise.all(refused.map(tr));
+      await expect(toast(page)).toHaveText(names.join(',') + ' : ' + (await tr('IDS_LIMITMAX_TIPS')));
+      expect(await sim.record('PirInfo')).toEqual(device);
+      expect((await sim.sent()).slice(n).map(kindOf)).not.toContain('Set PirInfo');
+    });
+  }
 });
 
 test.describe('odd replies', () => {

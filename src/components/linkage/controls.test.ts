@@ -63,6 +63,26 @@ describe('record-channel groups', () => {
     expect(rec).toEqual({ RecordChannel: (1 << 5) | (1 << 11), RecordChannel_EX: [0] });
   });
 
+  it('a set shown as numeric text goes back as text when its boxes end as they began, through any gathers', () => {
+    for (const [words, rec] of [
+      [true, { RecordChannel: '33', RecordChannel_EX: ['0'] }],
+      [false, { RecordChannel: ['33', '0'] }],
+    ] as Array<[boolean, Record<string, unknown>]>) {
+      const came = JSON.stringify(rec);
+      showRecordChannels('Motion', words, rec, 4, 12);
+      expect([ticked('Analog'), ticked('IP')]).toEqual([[0], [1]]);
+      gatherRecordChannels('Motion', words, rec, 4, 12);
+      expect(JSON.stringify(rec)).toBe(came);
+      // ticked, gathered (a change check), unticked, gathered again (the save)
+      click(box('IP', 7));
+      gatherRecordChannels('Motion', words, rec, 4, 12);
+      expect(JSON.stringify(rec)).not.toBe(came);
+      click(box('IP', 7));
+      gatherRecordChannels('Motion', words, rec, 4, 12);
+      expect(JSON.stringify(rec)).toBe(came);
+    }
+  });
+
   it('builds one box per channel with two-digit ids up to 8, and a wide IP group without analog channels', () => {
     page(0, 40);
     expect(document.querySelectorAll('#Motion_IP_RecordChannel input').length).toBe(40);

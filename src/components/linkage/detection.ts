@@ -3,7 +3,7 @@
 // record by form, and the outputs the trigger selector offers.
 import { gDevice, getChannelName, isRecord, num, number } from '../../api';
 import type { Codec, Facts, Row, Values } from '../../api';
-import { AlarmOutJsonDataToStruct, outputChoices, rowsOf, writeFlat } from './model';
+import { AlarmOutJsonDataToStruct, outputChoices, restoreForm, rowsOf, shownForm, writeFlat } from './model';
 import type { OutRows } from './model';
 import { gatherRecordChannels, recordChannelRows, showRecordChannels } from './recordchannels';
 import { Empty, MultipleChange, MultipleSave, addOutputs, localText, triggerRow } from './trigger';
@@ -72,6 +72,8 @@ export function cameraNamer(payload: unknown): (ch: number) => string {
   };
 }
 
+const OUTPUT_MEMBERS = ['AlarmOutManager', 'AlarmOutManagerEx'];
+
 export interface LinkageRowsOf<C> {
   /** Record channels in the word encoding (`RecordChannel` and `RecordChannel_EX`), else bytes. */
   words: () => boolean;
@@ -89,6 +91,8 @@ export function linkageRows<C extends { rec: Rec }>(p: string, o: LinkageRowsOf<
   let made: HTMLElement[] | undefined;
   const groups = () => made || (made = recordChannelRows(p));
   const sel = () => document.getElementById(p + '_TriggerAlarmOut_Sel') as HTMLSelectElement | null;
+  // the output members as shown: outputs chosen as they were go back as they came
+  const shownOutputs = new WeakMap<Rec, Rec>();
   const group = (name: string, i: number): Row<C, string> => ({
     name,
     kind: 'custom',
@@ -110,7 +114,9 @@ export function linkageRows<C extends { rec: Rec }>(p: string, o: LinkageRowsOf<
       build: () => ({
         el: triggerRow(p),
         show: (c) => {
-          const r = o.outputs((c as C).rec);
+          const rec = (c as C).rec;
+          const r = o.outputs(rec);
+          shownOutputs.set(rec, shownForm(rec, OUTPUT_MEMBERS));
           if (r) MultipleChange(sel(), r, o.total());
         },
         gather: (c) => {
@@ -119,6 +125,7 @@ export function linkageRows<C extends { rec: Rec }>(p: string, o: LinkageRowsOf<
           if (!r) return;
           MultipleSave(sel(), r, o.total());
           if (o.flat()) writeFlat(rec.AlarmOutManager as unknown[], r);
+          restoreForm(rec, shownOutputs.get(rec));
         },
       }),
     },

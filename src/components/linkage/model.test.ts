@@ -6,15 +6,18 @@ import {
   boxId,
   countUsage,
   hasChannel,
+  keepForm,
   lockedKinds,
   outputChoices,
   outputSet,
   outputSlot,
   overLimit,
   refusal,
+  restoreForm,
   setChannel,
   setOutput,
   settle,
+  shownForm,
   usageOf,
   writeFlat,
 } from './model';
@@ -87,6 +90,28 @@ describe('record-channel sets', () => {
     setChannel(rec, enc, c, true);
     expect(rec).toEqual(after);
     expect(hasChannel(rec, enc, c)).toBe(inSet);
+  });
+
+  // what, the member as shown, as written since, as it goes back
+  const forms: Array<[string, unknown, unknown, unknown]> = [
+    ['a word as text, written back unchanged', '32', 32, '32'],
+    ['a word as text, changed', '32', 33, 33],
+    ['an unsigned word read back signed', 4294967295, -1, 4294967295],
+    ['unsigned text read back signed', '4294967295', -1, '4294967295'],
+    ['bytes as text, one changed', ['1', '0', '255'], [1, 2, 255], ['1', 2, '255']],
+    ['three rows of text bytes, one changed', [['1'], ['0'], ['0']], [[1], [0], [4]], [['1'], ['0'], [4]]],
+    ['a list grown by nothing, shorter than shown', ['1', '2'], [1], ['1']],
+    ['text that is no number, boxes as they were', 'none', 0, 'none'],
+    ['a number stays a number', 5, 5, 5],
+  ];
+  it.each(forms)('keeps the form it came in: %s', (_what, was, now, back) => {
+    const rec: Rec = { RecordChannel: was };
+    const shown = shownForm(rec, ['RecordChannel', 'RecordChannel_EX']);
+    expect('RecordChannel_EX' in shown).toBe(false);
+    rec.RecordChannel = now;
+    restoreForm(rec, shown);
+    expect(rec.RecordChannel).toEqual(back);
+    expect(keepForm(now, undefined)).toEqual(now);
   });
 
   it('reads unsigned and signed words alike, and clears bits as signed words', () => {

@@ -61,6 +61,33 @@ export function setChannel(rec: Rec, enc: ChannelEncoding, c: number, on: boolea
   else s.list![s.index] = value;
 }
 
+/**
+ * Puts back the value a member held when it was shown wherever the new one reads as the same
+ * bits, element by element through lists: a set whose boxes end as they began travels back
+ * exactly as it came (numeric text stays text), however many writes it went through.
+ */
+export function keepForm(now: unknown, was: unknown): unknown {
+  if (Array.isArray(now)) {
+    if (Array.isArray(was)) for (let i = 0; i < now.length && i < was.length; i++) now[i] = keepForm(now[i], was[i]);
+    return now;
+  }
+  if (now === was || was === undefined || Array.isArray(was) || typeof now !== 'number') return now;
+  return num(now) >>> 0 === num(was) >>> 0 ? was : now;
+}
+
+/** A copy of the members `keys` of `rec`, as `keepForm` reads them later. */
+export function shownForm(rec: Rec, keys: string[]): Rec {
+  const out: Rec = {};
+  for (const k of keys) if (k in rec) out[k] = rec[k] === undefined ? undefined : JSON.parse(JSON.stringify(rec[k]));
+  return out;
+}
+
+/** `keepForm` over the members of a copy taken by `shownForm`. */
+export function restoreForm(rec: Rec, was: Rec | undefined): void {
+  if (!was) return;
+  for (const k of Object.keys(was)) if (k in rec) rec[k] = keepForm(rec[k], was[k]);
+}
+
 /** Id of box k of a group: two digits up to 8, then plain ("_check08", "_check9"). */
 export function boxId(container: string, k: number): string {
   return container + '_check' + (k < 9 ? '0' + k : String(k));

@@ -1,7 +1,7 @@
 // Record-channel check boxes: an analog group and an IP group, each with its All box, and one
 // All box for the page. Box k of a group stands for channel start + k of the record's set.
 import { checkbox, els, fire, gDevice, h, num, t } from '../../api';
-import { boxBlocks, boxId, hasChannel, setChannel } from './model';
+import { boxBlocks, boxId, hasChannel, restoreForm, setChannel, shownForm } from './model';
 import type { ChannelEncoding } from './model';
 import { linkSheet } from './sheet';
 
@@ -183,6 +183,10 @@ function eachBox(group: Target, start: number, end: number, fn: (b: HTMLInputEle
 
 const encoding = (isEx: boolean): ChannelEncoding => (isEx ? 'words' : 'bytes');
 
+const SET_MEMBERS = ['RecordChannel', 'RecordChannel_EX'];
+/** Each record's channel members as last shown: what a gather that changes nothing gives back. */
+const shownSets = new WeakMap<Rec, Rec>();
+
 /** Ticks the group's boxes from the record's set; box k is channel start + k, below `end`. */
 export function SetRecordChannelValue(
   group: Target,
@@ -193,6 +197,7 @@ export function SetRecordChannelValue(
 ): void {
   const box = groupOf(group);
   if (!box) return;
+  shownSets.set(record, shownForm(record, SET_MEMBERS));
   const want = new Map<HTMLInputElement, boolean>();
   eachBox(box, start, end, (b, c) => want.set(b, hasChannel(record, encoding(isEx), c)));
   setAll(Array.from(want.keys()), (b) => want.get(b) === true);
@@ -208,6 +213,7 @@ export function GetRecordChannelValue(
   end = gDevice.channelCount(),
 ): void {
   eachBox(group, start, end, (b, c) => setChannel(record, encoding(isEx), c, b.checked));
+  restoreForm(record, shownSets.get(record));
 }
 
 /** Builds the groups of page P: IP channels from `analog` up to `total`, analog ones below. */

@@ -12,35 +12,12 @@ import {
   shows,
 } from './rules';
 import type { MotionChn, MotionCtx, MotionDev } from './rules';
+import { PLAIN_NVR } from '../shared/detection-cases';
 
 type Dev = Partial<MotionDev>;
 type Rec = Record<string, unknown>;
 
-const BASE: MotionDev = {
-  kind: 'NVR',
-  ui5: true,
-  customer: 23,
-  trigger: false,
-  json: false,
-  wirelessKit: false,
-  alarmOutNum: 0,
-  channelNum: 8,
-  analogNum: 0,
-  cameraOutputs: false,
-  pirMotion: false,
-  baseStation: false,
-  wirelessNvr: false,
-  liteos: false,
-  alarmRows: false,
-  ipcLight: false,
-  sdCard: false,
-  ftpVideo: false,
-  ftpPicture: false,
-  noCloudPicture: false,
-  cloudVideo: false,
-  maxCloudVideo: 0,
-  cloudNotify: false,
-};
+const BASE: MotionDev = PLAIN_NVR;
 
 function ctx(dev: Dev, rec: Rec = {}, chn: Partial<MotionChn> = {}, detection?: number): MotionCtx {
   return {
@@ -387,13 +364,8 @@ describe('channel lists', () => {
   });
 
   it('reads the channel number of a JSON element', () => {
-    expect([{ Channel: 2 }, { Channel: '5' }, { Channel: -1 }, { Channel: '' }, {}, null].map(channelOf)).toEqual([
-      2,
-      5,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [{ Channel: 2 }, { Channel: '5' }, { Channel: -1 }, { Channel: '' }, { Channel: 'abc' }, {}, null].map(channelOf),
+    ).toEqual([2, 5, undefined, undefined, undefined, undefined, undefined]);
   });
 });

@@ -1,6 +1,6 @@
 // What the Motion page shows for a device and a channel record, its option lists and its copy
 // rule. Pure: the device facts come in a plain object, so every rule is tested from a table.
-import { bitOf, isRecord, num } from '../../api';
+import { bitOf, num } from '../../api';
 
 type Rec = Record<string, unknown>;
 
@@ -263,11 +263,4 @@ export function listedChannels(
 }
 
 /** The channel number of a JSON-form element; undefined when it names none. */
-export function channelOf(rec: unknown): number | undefined {
-  if (!isRecord(rec)) return undefined;
-  const v = rec.Channel;
-  const n = num(v);
-  return (typeof v === 'number' || typeof v === 'string') && n >= 0 && n % 1 === 0 && String(v).trim() !== ''
-    ? n
-    : undefined;
-}
+export { channelOf } from '../shared/channels';

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { copyPir, detectionOptions, formOf, latchOptions, offered, postRecordOptions, shows } from './rules';
 import type { PirChn, PirCtx, PirDev } from './rules';
+import { PLAIN_NVR } from '../shared/detection-cases';
 
 type Rec = Record<string, unknown>;
 
-const BASE: PirDev = {
-  kind: 'NVR',
-  ui5: true,
-  customer: 23,
-  trigger: false,
-  json: false,
-  wirelessKit: false,
-  alarmOutNum: 0,
-  channelNum: 8,
-  analogNum: 0,
-  cameraOutputs: false,
-  liteos: false,
-  alarmRows: false,
-  ipcLight: false,
-  sdCard: false,
-};
+const BASE: PirDev = PLAIN_NVR;
 const CHN: PirChn = { pir: true, motionPir: false, whiteLight: false, protocol: 22, wirelessType: 2, available: true };
 
 function ctx(dev: Partial<PirDev>, rec: Rec = {}, chn: Partial<PirChn> = {}): PirCtx {

@@ -151,6 +151,25 @@ test.describe('numbered forms and the camera', () => {
 });
 
 test.describe('odd replies', () => {
+  test('a login count of millions of alarm inputs: the page still loads, its own entries end at the channel count', async ({
+    sim,
+    page,
+  }) => {
+    const p = sim.profile('nvr8');
+    p.loginRsp.AlarmInNum = 204886705;
+    await sim.open({ profile: p, page: 'IO_Control' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { SR: { gVar: { bRefreshSuc: boolean } } }).SR.gVar.bRefreshSuc),
+      )
+      .toBe(true);
+    // the own inputs end where the cameras' values begin (N + c)
+    const texts = await entry(page).locator('option').allTextContents();
+    const own = texts.filter((x) => x.startsWith('Local<-'));
+    expect(own.length).toBe(p.loginRsp.ChannelNum);
+    expect(texts.length).toBeLessThanOrEqual(3 * (p.loginRsp.ChannelNum as number));
+  });
+
   test('a failed Set says so and keeps the edit', async ({ sim, page }) => {
     await open(sim, { profile: 'hybrid' });
     await ctl(page, 'AlarmType').selectOption({ value: '2' });

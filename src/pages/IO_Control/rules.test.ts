@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { MAX_CHANNELS } from '../../api';
 import { hasChannel, setChannel } from '../../components/linkage/model';
 import {
   JsonDataTransGet,
@@ -129,6 +130,16 @@ describe('alarm entries', () => {
       [[0, 'IO-1']],
     ],
     ['no own input, a camera with none', { alarmInNum: 0, trigger: true }, [{ ch: 1, inputs: 0 }], []],
+    [
+      "trigger form: own inputs from N on would be the cameras' values, and are not offered",
+      { alarmInNum: 204886705, trigger: true, channelNum: 2 },
+      [{ ch: 1, inputs: 1 }],
+      [
+        [0, 'Local<-1'],
+        [1, 'Local<-2'],
+        [3, 'Cam1<-1'],
+      ],
+    ],
   ])('%s', (_what, d, cams, out) => {
     const list = entries({
       dev: { ...BASE, ...d },
@@ -138,6 +149,12 @@ describe('alarm entries', () => {
     });
     expect(list.map((e) => [e.value, e.text])).toEqual(out);
   });
+});
+
+it('a count of own inputs from the host is never more than a recorder has channels', () => {
+  const list = entries({ dev: { ...BASE, alarmInNum: 204886705, trigger: false }, cameras: [], local: 'L', ch: 'CH' });
+  expect(list.length).toBe(MAX_CHANNELS);
+  expect(list[MAX_CHANNELS - 1]).toEqual({ value: MAX_CHANNELS - 1, text: 'CH' + MAX_CHANNELS });
 });
 
 describe('IoInfo regrouping', () => {

@@ -1,6 +1,6 @@
 // What the IO alarm page shows, its alarm entries, the regrouping of the named JSON reply and
 // the linkage bits. Pure: the device comes in a plain object.
-import { bitOf, isRecord, num } from '../../api';
+import { MAX_CHANNELS, bitOf, isRecord, num } from '../../api';
 import type { Opt } from '../Motion/rules';
 
 export { BUZZER } from '../Motion/rules';
@@ -106,12 +106,17 @@ export interface EntryFacts {
   ch: string;
 }
 
-/** The own inputs 0 to `AlarmInNum` - 1, then (with the trigger outputs) each online camera's first and second input at N + c and 2N + c. */
+/**
+ * The own inputs 0 to `AlarmInNum` - 1, then (with the trigger outputs) each online camera's first
+ * and second input at N + c and 2N + c. Own inputs from N on would take the cameras' values there,
+ * so they are not offered; a count from the host is never more than a recorder has channels (a
+ * hostile one of millions held the page for good).
+ */
 export function entries(f: EntryFacts): Entry[] {
   const d = f.dev;
   const n = d.channelNum;
   const out: Entry[] = [];
-  const own = Math.max(0, Math.floor(d.alarmInNum));
+  const own = Math.min(Math.max(0, Math.floor(d.alarmInNum)), d.trigger ? n : MAX_CHANNELS);
   for (let k = 0; k < own; k++) {
     const no = String(k + 1);
     out.push({ value: k, text: d.kind === 'HDVR' ? 'IO-' + no : d.trigger ? f.local + '<-' + no : f.ch + no });

@@ -170,6 +170,22 @@ test.describe('odd replies', () => {
     expect(texts.length).toBeLessThanOrEqual(3 * (p.loginRsp.ChannelNum as number));
   });
 
+  test('a login count of billions of analog channels: the page still loads, with a box for each channel', async ({
+    sim,
+    page,
+  }) => {
+    const p = sim.profile('nvr8');
+    p.loginRsp.AnalogChNum = 2147483640;
+    await sim.open({ profile: p, page: 'IO_Control' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { SR: { gVar: { bRefreshSuc: boolean } } }).SR.gVar.bRefreshSuc),
+      )
+      .toBe(true);
+    const boxes = await page.locator('#AlarmIO_Analog_RecordChannel input, #AlarmIO_IP_RecordChannel input').count();
+    expect(boxes).toBe(p.loginRsp.ChannelNum);
+  });
+
   test('a failed Set says so and keeps the edit', async ({ sim, page }) => {
     await open(sim, { profile: 'hybrid' });
     await ctl(page, 'AlarmType').selectOption({ value: '2' });

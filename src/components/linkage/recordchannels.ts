@@ -217,7 +217,12 @@ export function GetRecordChannelValue(
 }
 
 /** Builds the groups of page P: IP channels from `analog` up to `total`, analog ones below. */
-export function buildRecordChannels(p: string, analog: number, total: number): void {
+// Analog channels are some of the channels: a count from the host beyond them (billions) would
+// build boxes without end.
+const within = (analog: number, total: number) => Math.min(Math.max(0, analog), total);
+
+export function buildRecordChannels(p: string, analogNum: number, total: number): void {
+  const analog = within(analogNum, total);
   const pageAll = '#' + p + '_RecordCheckAll_Input';
   const wide = analog === 0;
   if (total > analog)
@@ -227,12 +232,14 @@ export function buildRecordChannels(p: string, analog: number, total: number): v
 }
 
 /** Shows a record's channels in both groups of page P, the IP group first. */
-export function showRecordChannels(p: string, isEx: boolean, rec: Rec, analog: number, total: number): void {
+export function showRecordChannels(p: string, isEx: boolean, rec: Rec, analogNum: number, total: number): void {
+  const analog = within(analogNum, total);
   SetRecordChannelValue('#' + p + '_IPRecord_Row', isEx, rec, analog, total);
   SetRecordChannelValue('#' + p + '_AnalogRecord_Row', isEx, rec, 0, analog);
 }
 
-export function gatherRecordChannels(p: string, isEx: boolean, rec: Rec, analog: number, total: number): void {
+export function gatherRecordChannels(p: string, isEx: boolean, rec: Rec, analogNum: number, total: number): void {
+  const analog = within(analogNum, total);
   GetRecordChannelValue('#' + p + '_IPRecord_Row', isEx, rec, analog, total);
   GetRecordChannelValue('#' + p + '_AnalogRecord_Row', isEx, rec, 0, analog);
 }

@@ -76,7 +76,8 @@ function ioDev(f: Facts): IoDev {
     alarmInNum: num(r.AlarmInNum),
     alarmOutNum: f.alarmOut,
     channelNum: f.channelCount,
-    analogNum: f.analogCount,
+    // some of the channels, whatever the login says
+    analogNum: Math.min(Math.max(0, f.analogCount), f.channelCount),
     ftpPicture: num(r.FtpPcSendFlag) === 1,
     ftpVideo: f.controlBit(31),
     noCloudPicture: f.controlBit2(22),

@@ -9,7 +9,9 @@
 //            picker gives no click)
 //   pair     id of the case this one scales (the 8-channel figure of a 64-channel case)
 import { readFileSync } from 'node:fs';
+import { devices } from '../sim/profiles/make/devices.mjs';
 import floodlight from '../sim/profiles/make/records/floodlight.mjs';
+import pir from '../sim/profiles/make/records/pir.mjs';
 
 export const PAGES = JSON.parse(readFileSync(new URL('../src/shell/page-names.json', import.meta.url), 'utf8'));
 
@@ -47,6 +49,24 @@ export function lightCameras(p) {
 }
 const LIGHT_PAGES = ['Deterrence', 'DeterrenceSchedule'];
 
+const PIR_SENSOR = 23;
+
+/**
+ * Every other channel a PIR camera, with its PIR records: neither recorder of the benchmark has
+ * one, and the PIR page would not open on it.
+ */
+export function pirCameras(p) {
+  const dev = devices.find((d) => d.name === p.name);
+  const on = (a) => (Number(a) | (1 << PIR_SENSOR)) >>> 0;
+  const channels = dev.channels.map((c, i) => (i % 2 === 0 ? { ...c, abilities: on(c.abilities) } : c));
+  p.chStatus.forEach((s, i) => {
+    if (i % 2 === 0) s.Abilities = on(s.Abilities);
+  });
+  const part = pir({ ...dev, channels });
+  Object.assign(p.records, part.records || {});
+  Object.assign(p.json, part.json || {});
+}
+
 const BIG = 'nvr64';
 const SMALL = 'nvr8';
 
@@ -59,7 +79,9 @@ function pageCases() {
         ? { patch: fourRecordTypes, note: '4 types' }
         : LIGHT_PAGES.indexOf(name) >= 0
           ? { patch: lightCameras, note: 'every other channel a light' }
-          : {};
+          : name === 'PIR'
+            ? { patch: pirCameras, note: 'every other channel a PIR camera' }
+            : {};
     out.push({ id: `${name}/${SMALL}/en`, page: i, profile: SMALL, language: 'en', ...extra });
     out.push({
       id: `${name}/${BIG}/en`,

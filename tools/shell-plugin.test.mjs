@@ -23,7 +23,7 @@ describe('names a page file imports from the shared code', () => {
 });
 
 describe('a page bundle reads the shared names from window.SR', () => {
-  it('once per importing file, as constants, and fails on a direct import of shared code', async () => {
+  it('once per bundle, each name once, as constants, and fails on a direct import of shared code', async () => {
     const root = mkdtempSync(join(tmpdir(), 'shell-plugin-'));
     try {
       mkdirSync(join(root, 'src', 'pages', 'P'), { recursive: true });
@@ -44,6 +44,9 @@ describe('a page bundle reads the shared names from window.SR', () => {
       });
       const code = out.outputFiles[0].text;
       expect(code).not.toMatch(/__toESM|__copyProps/);
+      // two files import `a`: it is read from window.SR once
+      expect(code.match(/window\.SR/g)).toHaveLength(1);
+      expect(code.match(/SR\.a\b/g)).toHaveLength(1);
       const window = { SR: { a: 7, b: () => 8 } };
       runInNewContext(code, { window });
       expect(window.out).toEqual([7, 8, 7]);

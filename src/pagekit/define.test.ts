@@ -5,6 +5,8 @@ import { gVar } from '../device';
 import type { PageDefinition } from '../shell/pages';
 import { HideTips, shownTip } from '../ui/toast';
 import { definePage } from './define';
+// the list row kind comes with the pages that use it
+import '../components/rows/list';
 import type { Ctx, Row } from './rows';
 
 const defs: Record<string, PageDefinition> = {};

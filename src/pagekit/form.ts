@@ -2,15 +2,39 @@
 // pass of rules, showing a record and gathering it back all come from that declaration.
 import { joinUnit, registerBlock, tr } from '../i18n';
 import type { Binding, OptionText } from '../i18n';
-import { checkbox, flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
+import { flip, input, row as rowOf, select, setOptions, slider } from '../ui/controls';
 import { copySelector } from '../ui/copy';
 import { h } from '../ui/dom';
 import { Change, Slider, redraw } from '../ui/setters';
 import { t } from '../ui/text';
-import { MAX_ITEMS, MAX_TEXT, cut, number, plainText } from './codecs';
+import { MAX_TEXT, cut, number, plainText } from './codecs';
 import type { Codec } from './codecs';
 import { refusalText } from './rows';
-import type { ActionRow, Ctx, CustomControl, FieldRow, ListRow, Opt, Refusal, Row, Values } from './rows';
+import type { ActionRow, Ctx, CustomControl, FieldRow, Opt, Refusal, Row, Values } from './rows';
+
+/** An option as drawn: its value, its text in the page's language, whether it can be chosen. */
+export interface DrawnOpt {
+  value: number | string;
+  text: string;
+  disabled?: boolean;
+}
+
+/**
+ * A row kind few pages use (the disk list, a check-box group): its code comes with the scripts
+ * of the pages that use it (src/components/rows) and hands itself in here.
+ */
+export interface RowKind {
+  /** The row's element, `id` its control's (or list's name), `rowId` the row's, `labelId` its label's. */
+  build(r: Row<never, string>, id: string, rowId: string, labelId: string): HTMLElement;
+  /** Draws the row for a record (a list's items), or, given options, redraws its choices. */
+  fill?(rowEl: HTMLElement, r: Row<never, string>, c: unknown, id: string, opts?: DrawnOpt[]): void;
+}
+
+const kinds: Partial<Record<'list' | 'checks', RowKind>> = {};
+
+export function addRowKind(kind: 'list' | 'checks', k: RowKind): void {
+  kinds[kind] = k;
+}
 
 type Ctl = HTMLInputElement | HTMLSelectElement;
 type AnyRow<C> = Row<C, string>;
@@ -186,35 +210,13 @@ export class Form<C extends Ctx> {
         el = h('div', { id: rowId, class: 'ui-row ui-row-action' }, [b]);
         break;
       }
-      case 'list': {
-        el = h('div', { id: rowId, class: 'ui-row ui-list' });
-        const list = h('div', { class: 'ui-list-items', role: r.choose ? 'radiogroup' : 'list' });
-        if (r.listId) list.id = r.listId;
-        if (r.label || r.text) {
-          const head = h('div', { id: this.id(r.name, 'Label'), class: 'ui-label', text: t(r.label, r.text) });
-          el.appendChild(head);
-          list.setAttribute('aria-labelledby', head.id);
-        }
-        el.appendChild(list);
-        // the chosen item stands out; a native radio is the value
-        list.addEventListener('change', () => this.markChosen(list));
-        break;
-      }
+      case 'list':
       case 'checks': {
-        // the hidden input holds the value (the checked box values, comma-separated)
-        const held = h('input', { type: 'hidden', id });
-        const items = h('div', { class: 'ui-checkgroup-items ui-horizontal', role: 'group' });
-        el = rowOf({ id, label: r.label, text: r.text, row: rowId }, h('div', {}, [held, items]), true);
-        const lab = el.querySelector('label.ui-label');
-        if (lab) lab.removeAttribute('for');
-        items.addEventListener('change', (ev) => {
-          ev.stopPropagation();
-          const on: string[] = [];
-          const boxes = items.querySelectorAll<HTMLInputElement>('input');
-          for (let i = 0; i < boxes.length; i++) if (boxes[i].checked) on.push(boxes[i].value);
-          held.value = on.join(',');
-          held.dispatchEvent(new Event('change', { bubbles: true }));
-        });
+        // kinds few pages use come with the page's script (src/components/rows)
+        const k = kinds[r.kind];
+        el = k
+          ? k.build(r as Row<never, string>, id, rowId, this.id(r.name, 'Label'))
+          : h('div', { id: rowId, class: 'ui-row' });
         break;
       }
       default: {
@@ -355,21 +357,16 @@ export class Form<C extends Ctx> {
   }
 
   private boxes(e: Entry<C>, opts?: Opt[]): void {
-    const held = this.el<HTMLInputElement>(e.r.name);
-    const items = held && held.parentElement && held.parentElement.querySelector('.ui-checkgroup-items');
-    if (!held || !items) return;
-    if (opts) {
-      items.textContent = '';
-      for (const o of opts) {
-        const box = checkbox({ id: this.id(e.r.name) + '_' + o.value, text: optText(o), value: o.value });
-        box.querySelector('input')!.disabled = !!o.disabled;
-        items.appendChild(box);
-      }
-    }
-    // the boxes follow the value the hidden input holds
-    const on = held.value === '' ? [] : held.value.split(',');
-    const boxes = items.querySelectorAll<HTMLInputElement>('input');
-    for (let i = 0; i < boxes.length; i++) boxes[i].checked = on.indexOf(boxes[i].value) >= 0;
+    const k = kinds.checks;
+    const rowEl = this.rowEl(e);
+    if (k && k.fill && rowEl)
+      k.fill(
+        rowEl,
+        e.r as Row<never, string>,
+        this.ctx,
+        this.id(e.r.name),
+        opts && opts.map((o) => ({ value: o.value, text: optText(o), disabled: o.disabled })),
+      );
   }
 
   private enable(e: Entry<C>, c: C, v: Values): void {
@@ -486,7 +483,9 @@ export class Form<C extends Ctx> {
       this.setShown(e, c, v);
       this.limits(e, c, v);
       if (r.kind === 'list') {
-        this.fillList(e, c);
+        const k = kinds.list;
+        const rowEl = this.rowEl(e);
+        if (k && k.fill && rowEl) k.fill(rowEl, r as Row<never, string>, c, this.id(r.name));
         continue;
       }
       if (r.kind === 'text' && typeof (r as { value?: unknown }).value === 'function') {
@@ -535,53 +534,6 @@ export class Form<C extends Ctx> {
       if (of) return of(c);
     }
     return c.rec;
-  }
-
-  private fillList(e: Entry<C>, c: C): void {
-    const r = e.r as ListRow<C, string>;
-    const row = this.rowEl(e);
-    const box = row && row.querySelector<HTMLElement>('.ui-list-items');
-    if (!box) return;
-    box.textContent = '';
-    // a list from the host of any length draws at most MAX_ITEMS lines
-    const items = r.items(c).slice(0, MAX_ITEMS);
-    const chosen = r.choose && r.chosen ? r.chosen(items, c) : -1;
-    items.forEach((item, i) => {
-      // device texts (a disk's serial) read in their own direction whatever the page's
-      const parts = r
-        .line(item, i, c)
-        .map((p) =>
-          typeof p === 'string'
-            ? h('span', { class: 'ui-list-part', dir: 'auto', text: p })
-            : h('span', { class: 'ui-list-part ui-list-pair' }, [
-                h('span', { class: 'ui-list-label', text: p.label }),
-                h('span', { class: 'ui-list-value', dir: 'auto', text: p.value }),
-              ]),
-        );
-      const body = h('span', { class: 'ui-list-text' }, parts);
-      let line: HTMLElement;
-      if (r.choose) {
-        const off = r.disabled ? r.disabled(item, i, c) : false;
-        const radio = h('input', { type: 'radio', name: this.id(r.name), id: this.id(r.name) + '_' + i, value: i });
-        radio.checked = i === chosen && !off;
-        radio.disabled = off;
-        line = h('label', { class: 'ui-list-item ui-check' + (off ? ' ui-disabled' : ''), for: radio.id }, [
-          radio,
-          h('span', { class: 'ui-radio-mark', 'aria-hidden': 'true' }),
-          body,
-        ]);
-      } else line = h('div', { class: 'ui-list-item', role: 'listitem' }, [body]);
-      box.appendChild(line);
-    });
-    this.markChosen(box);
-  }
-
-  private markChosen(box: HTMLElement): void {
-    const items = box.querySelectorAll<HTMLElement>('.ui-list-item');
-    for (let i = 0; i < items.length; i++) {
-      const radio = items[i].querySelector('input');
-      items[i].classList.toggle('ui-list-chosen', !!radio && radio.checked);
-    }
   }
 
   /** The refusal of the first shown row whose check fails, with its row marked; undefined when all pass. */

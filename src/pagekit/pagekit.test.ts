@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+// the check-box group kind comes with the pages that use it
+import '../components/rows/checks';
 import { blockOf } from '../i18n';
 import { Form, base64, bit, bitsCodec, number, plainText, str } from '.';
 import type { Ctx, Row } from '.';

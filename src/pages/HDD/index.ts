@@ -18,6 +18,8 @@ import type { Base, Facts, Message, Page, Row } from '../../api';
 import { actionHost, watchReports } from '../../components/action';
 import type { Reports } from '../../components/action';
 import { HideProgress } from '../../components/progress';
+// the disk list
+import '../../components/rows/list';
 import {
   disksOf,
   esataShown,

@@ -12,6 +12,13 @@
 //    shell's and the shared controls' it uses, toasts and messages left out;
 //  - French: a narrow no-break space (U+202F) before ; : ! ? » and after «; Ukrainian: the
 //    apostrophe U+02BC; Chinese: no space between Chinese and Latin text;
+//  - scripts: no Russian letters in Ukrainian nor Ukrainian ones in Russian, no Arabic letter
+//    forms in Persian nor Persian ones in Arabic, no Simplified characters in Traditional Chinese
+//    nor Traditional ones in Simplified;
+//  - register: Korean asks with -세요, Hebrew asks in the plural (נסו, not נסה);
+//  - one apostrophe in a language (' or ’, base and brand packs together);
+//  - terms: wherever the English says port, channel or camera, the text holds the pack's word
+//    for it (one word for one thing; a camera channel, not a TV channel);
 //  - units: each pack joins a number and its unit by IDS_NUMBER_UNIT, without a breakable
 //    space (none at all in CJK); unit texts carry no number or space; no pack text glues a
 //    number to a unit where its language spaces them; no code glues them by hand.
@@ -37,6 +44,95 @@ const SAME_TEXT_OK = [
   ['IDS_CLOSE', 'IDS_DISABLE'], // the same for a select's off choice
   ['IDS_CH', 'IDS_CHANNEL'], // the prefix of a channel's name (CH1) beside the channel label: one word is right
 ];
+
+// The word each language writes wherever the English names the thing (stems, compared without
+// accents or case; | between forms a stem cannot cover: broken plurals, declensions).
+export const TERMS = {
+  port: {
+    en: 'port',
+    ar: 'منفذ|منافذ',
+    cs: 'port',
+    de: 'port',
+    el: 'θυρ',
+    es: 'puerto',
+    fa: 'پورت',
+    fr: 'port',
+    hu: 'port',
+    it: 'port',
+    iw: 'פורט',
+    ja: 'ポート',
+    ko: '포트',
+    nl: 'poort',
+    pl: 'port',
+    pt: 'porta',
+    ru: 'порт',
+    tr: 'port',
+    uk: 'порт',
+    vi: 'cổng',
+    'zh-Hans': '端口',
+    'zh-Hant': '連接埠',
+  },
+  channel: {
+    en: 'channel',
+    ar: 'قناة|قنوات',
+    cs: 'kanal',
+    de: 'kanal',
+    el: 'καναλ',
+    es: 'canal',
+    fa: 'کانال',
+    fr: 'canal|canaux',
+    hu: 'csatorn',
+    it: 'canal',
+    iw: 'ערוץ|ערוצ',
+    ja: 'チャンネル',
+    ko: '채널',
+    nl: 'kana',
+    pl: 'kana',
+    pt: 'canal|canais',
+    ru: 'канал',
+    tr: 'kanal',
+    uk: 'канал',
+    vi: 'kênh',
+    'zh-Hans': '通道',
+    'zh-Hant': '通道',
+  },
+  camera: {
+    en: 'camera',
+    ar: 'كاميرا',
+    cs: 'kamer',
+    de: 'kamera',
+    el: 'καμερ',
+    es: 'camara',
+    fa: 'دوربین',
+    fr: 'camera',
+    hu: 'kamer',
+    it: 'telecamer',
+    iw: 'מצלמ',
+    ja: 'カメラ',
+    ko: '카메라',
+    nl: 'camera',
+    pl: 'kamer',
+    pt: 'camera',
+    ru: 'камер',
+    tr: 'kamera',
+    uk: 'камер',
+    vi: 'camera',
+    'zh-Hans': '摄像机',
+    'zh-Hant': '攝影機',
+  },
+};
+// Simplified and Traditional forms of one character, where the other script never writes it.
+const ZH_PAIRS = (
+  '设設 网網 络絡 时時 间間 录錄 报報 连連 开開 关關 删刪 复複 动動 码碼 频頻 声聲 启啟 为為 这這 个個 ' +
+  '说說 载載 与與 发發 页頁 无無 线線 务務 号號 态態 们們 见見 视視 应應 该該 选選 择擇 钟鐘 图圖 储儲 ' +
+  '错錯 误誤 显顯 输輸 锁鎖 闭閉 灯燈 闪閃 颜顏 换換 败敗 请請 试試 导導 览覽 邮郵 电電 摄攝 长長 从從 ' +
+  '对對 实實 给給 经經 过過 还還 进進 远遠 达達 运運 边邊 节節 级級 标標 认認 证證 访訪 问問 权權 传傳 ' +
+  '满滿 读讀 写寫 盘盤'
+).split(' ');
+const zhOf = (v, form) => {
+  for (const p of ZH_PAIRS) if (v.includes(p[form])) return p[form];
+  return '';
+};
 
 const KEY_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const CODE_KEY = /IDS_[A-Z0-9_]+[a-zA-Z]*/g;
@@ -537,16 +633,78 @@ export function checkPacks(root) {
   // writes Latin words and numbers without spaces around them.
   const CJK_SPACE =
     /[\p{Script=Han}\u3000-\u303f\uff00-\uffef] +[A-Za-z0-9]|[A-Za-z0-9] +[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u;
+  // A rule that names what it found returns it; %s in its message stands for it.
+  const found = (re) => (v) => (re.exec(v) || [])[1] || '';
   const scriptRules = [
     ['uk', (v) => /\p{L}['\u2019]\p{L}/u.test(v), 'has a quote for an apostrophe (write U+02BC)'],
     ['zh-Hans', (v) => CJK_SPACE.test(v), 'has a space between Chinese and Latin text'],
     ['zh-Hant', (v) => CJK_SPACE.test(v), 'has a space between Chinese and Latin text'],
+    ['uk', found(/([ыэъёЫЭЪЁ])/), 'has the Russian letter %s'],
+    ['ru', found(/([іїєґІЇЄҐ])/), 'has the Ukrainian letter %s'],
+    ['fa', found(/([\u064a\u0643\u0649])/), 'has the Arabic letter form %s (Persian writes ی and ک)'],
+    ['ar', found(/([\u06cc\u06a9\u067e\u0686\u0698\u06af])/), 'has the Persian letter %s'],
+    ['zh-Hant', (v) => zhOf(v, 0), 'has the Simplified character %s'],
+    ['zh-Hans', (v) => zhOf(v, 1), 'has the Traditional character %s'],
+    ['ko', found(/(십시오)/), 'asks with -%s; the pack asks with -세요'],
+    [
+      'iw',
+      found(/(?<!\p{L})(נסה|בדוק|הזן|הקש|לחץ|בחר|רענן)(?!\p{L})/u),
+      'asks in the singular (%s); the pack asks in the plural (נסו, בדקו)',
+    ],
   ];
+  const packFiles = (lang) =>
+    [join(lgDir, lang, 'strings.xml'), ...brands.map((b) => join(staticDir, b, lang, 'strings.xml'))].filter((x) =>
+      existsSync(x),
+    );
   for (const [lang, bad, what] of scriptRules) {
-    const files = [join(lgDir, lang, 'strings.xml'), ...brands.map((b) => join(staticDir, b, lang, 'strings.xml'))];
-    for (const f of files.filter((x) => existsSync(x))) {
-      for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries)
-        if (bad(v)) problems.push(`${relative(root, f)}: ${k} ${what}`);
+    for (const f of packFiles(lang)) {
+      for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries) {
+        const hit = bad(v);
+        if (hit) problems.push(`${relative(root, f)}: ${k} ${what.replace('%s', hit)}`);
+      }
+    }
+  }
+
+  // One apostrophe in a language: the one most of its texts write (base and brand packs together).
+  const APOSTROPHE = /\p{L}(['\u2019])\p{L}/u;
+  for (const lang of LANGUAGES) {
+    if (lang === 'uk') continue;
+    const texts = packFiles(lang).flatMap((f) =>
+      parsePackStrict(readFileSync(f, 'utf8')).entries.map(([k, v]) => [
+        relative(root, f),
+        k,
+        (APOSTROPHE.exec(v) || [])[1],
+      ]),
+    );
+    const count = (c) => texts.filter((t) => t[2] === c).length;
+    if (!count("'") || !count('\u2019')) continue;
+    const own = count('\u2019') > count("'") ? '\u2019' : "'";
+    for (const [rel, k, c] of texts)
+      if (c && c !== own) problems.push(`${rel}: ${k} writes the apostrophe ${c}; the language writes ${own}`);
+  }
+
+  // Terms: where the English names a port, a channel or a camera, the pack's word for it.
+  const fold = (t) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  const brandEnglish = new Map(
+    brands.map((b) => {
+      const f = join(staticDir, b, 'en', 'strings.xml');
+      return [b, existsSync(f) ? new Map(parsePackStrict(readFileSync(f, 'utf8')).entries) : new Map()];
+    }),
+  );
+  for (const [word, stems] of Object.entries(TERMS)) {
+    const names = new RegExp('\\b' + word + 's?\\b', 'i');
+    for (const lang of LANGUAGES) {
+      if (!stems[lang]) continue;
+      const forms = stems[lang].split('|').map(fold);
+      for (const f of packFiles(lang)) {
+        const brand = relative(staticDir, f).split(sep)[0];
+        const english = brandEnglish.get(brand) || new Map();
+        for (const [k, v] of parsePackStrict(readFileSync(f, 'utf8')).entries) {
+          const e = english.get(k) ?? en.get(k);
+          if (e && names.test(e) && !forms.some((s) => fold(v).includes(s)))
+            problems.push(`${relative(root, f)}: ${k} names no ${word} as the pack does (${stems[lang]})`);
+        }
+      }
     }
   }
 

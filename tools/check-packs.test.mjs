@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkPacks, frenchSpacing, gluedUnit, GLUED_UNITS, LANGUAGES, parsePackStrict } from './check-packs.mjs';
+import {
+  checkPacks,
+  frenchSpacing,
+  gluedUnit,
+  GLUED_UNITS,
+  LANGUAGES,
+  parsePackStrict,
+  TERMS,
+} from './check-packs.mjs';
 
 const DECL = '<?xml version="1.0" encoding="utf-8"?>\n';
 const pack = (entries) =>
@@ -301,6 +309,161 @@ describe('checkPacks: script rules of single languages', () => {
       'static/lg/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
       'static/lg_demo/uk/strings.xml: IDS_A has a quote for an apostrophe (write U+02BC)',
       'static/lg/zh-Hans/strings.xml: IDS_A has a space between Chinese and Latin text',
+    ]);
+  });
+});
+
+describe('checkPacks: letters of another script, the register, the apostrophe', () => {
+  let root;
+  const write = (rel, body) => {
+    const f = join(root, rel);
+    mkdirSync(join(f, '..'), { recursive: true });
+    writeFileSync(f, body);
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'packs-'));
+    for (const l of LANGUAGES) write(`static/lg/${l}/strings.xml`, pack([['IDS_A', `a-${l}`]]));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_A', 'brand']]));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  // [pack, text, what is wrong with it or '' when nothing]
+  const cases = [
+    ['lg/uk', 'Обʼєкт і обсяг', ''],
+    ['lg/uk', 'Ёмність', 'has the Russian letter Ё'],
+    ['lg_demo/uk', 'Гучність динамiка ы', 'has the Russian letter ы'],
+    ['lg/ru', 'Ёмкость входа', ''],
+    ['lg/ru', 'Вхід', 'has the Ukrainian letter і'],
+    ['lg/fa', 'یک پورت', ''],
+    ['lg/fa', 'كد', 'has the Arabic letter form ك (Persian writes ی and ک)'],
+    ['lg/fa', 'بي', 'has the Arabic letter form ي (Persian writes ی and ک)'],
+    ['lg/ar', 'كاميرا في القناة', ''],
+    ['lg/ar', 'پورت', 'has the Persian letter پ'],
+    ['lg/ar', 'دی', 'has the Persian letter ی'],
+    ['lg/zh-Hant', '設定連接埠', ''],
+    ['lg/zh-Hant', '设定', 'has the Simplified character 设'],
+    ['lg/zh-Hans', '设置端口', ''],
+    ['lg/zh-Hans', '網络', 'has the Traditional character 網'],
+    ['lg/ko', '다시 시도하세요!', ''],
+    ['lg/ko', '다시 시도하십시오!', 'asks with -십시오; the pack asks with -세요'],
+    ['lg/iw', 'נסו שוב', ''],
+    ['lg/iw', 'ניסיון חוזר, נבחר', ''],
+    ['lg/iw', 'נסה שוב', 'asks in the singular (נסה); the pack asks in the plural (נסו, בדקו)'],
+    ['lg_demo/iw', 'רענן כדי לראות', 'asks in the singular (רענן); the pack asks in the plural (נסו, בדקו)'],
+  ];
+  it.each(cases)('%s "%s"', (at, text, what) => {
+    write(`static/${at}/strings.xml`, pack([['IDS_A', text]]));
+    expect(checkPacks(root).problems).toEqual(what ? [`static/${at}/strings.xml: IDS_A ${what}`] : []);
+  });
+
+  it('wants one apostrophe in a language: the one most of its texts write, base and brand together', () => {
+    for (const l of LANGUAGES)
+      write(
+        `static/lg/${l}/strings.xml`,
+        pack([
+          ['IDS_A', `a-${l}`],
+          ['IDS_B', `b-${l}`],
+        ]),
+      );
+    write(
+      'static/lg/fr/strings.xml',
+      pack([
+        ['IDS_A', "L'appareil n'a pas répondu"],
+        ['IDS_B', "Entrée d'alarme"],
+      ]),
+    );
+    write('static/lg_demo/fr/strings.xml', pack([['IDS_A', 'L’heure']]));
+    // one kind alone is right, whichever it is; the Ukrainian letter is another rule's
+    write(
+      'static/lg/it/strings.xml',
+      pack([
+        ['IDS_A', 'L’ora dell’allarme'],
+        ['IDS_B', 'b'],
+      ]),
+    );
+    write(
+      'static/lg/tr/strings.xml',
+      pack([
+        ['IDS_A', "İleri'ye"],
+        ['IDS_B', 'b'],
+      ]),
+    );
+    // quotes around words are no apostrophes
+    write(
+      'static/lg/nl/strings.xml',
+      pack([
+        ['IDS_A', "Kies 'Opslaan' en ‘Verder’"],
+        ['IDS_B', 'b'],
+      ]),
+    );
+    expect(checkPacks(root).problems).toEqual([
+      "static/lg_demo/fr/strings.xml: IDS_A writes the apostrophe ’; the language writes '",
+    ]);
+    write(
+      'static/lg/fr/strings.xml',
+      pack([
+        ['IDS_A', 'L’appareil n’a pas répondu'],
+        ['IDS_B', "Entrée d'alarme"],
+      ]),
+    );
+    expect(checkPacks(root).problems).toEqual([
+      "static/lg/fr/strings.xml: IDS_B writes the apostrophe '; the language writes ’",
+    ]);
+  });
+});
+
+describe('checkPacks: a term keeps its word', () => {
+  let root;
+  const write = (rel, body) => {
+    const f = join(root, rel);
+    mkdirSync(join(f, '..'), { recursive: true });
+    writeFileSync(f, body);
+  };
+  const first = (term, l) => TERMS[term][l].split('|')[0];
+  const english = {
+    IDS_P: 'Port conflict, replace the port!',
+    IDS_C: 'Copy channel',
+    IDS_K: 'No cameras',
+    IDS_R: 'Report',
+  };
+  const packOf = (l, over = {}) =>
+    pack(
+      Object.entries({
+        IDS_P: `${first('port', l)}-${l}`,
+        IDS_C: `${first('channel', l)}1`,
+        IDS_K: first('camera', l).toUpperCase(),
+        IDS_R: `r-${l}`,
+        ...over,
+      }),
+    );
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'packs-'));
+    for (const l of LANGUAGES)
+      write(`static/lg/${l}/strings.xml`, l === 'en' ? pack(Object.entries(english)) : packOf(l));
+    write('static/lg_demo/en/strings.xml', pack([['IDS_R', 'Client port']]));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('every language has its words, and the fixture passes', () => {
+    expect(Object.values(TERMS).map((t) => LANGUAGES.filter((l) => !t[l]))).toEqual([[], [], []]);
+    expect(checkPacks(root).problems).toEqual([]);
+  });
+
+  it('finds a text that names the thing with another word, by the English of its own pack', () => {
+    // another word for port; a TV channel; the brand's English says port where the base one does not
+    write('static/lg/tr/strings.xml', packOf('tr', { IDS_P: 'Bağlantı noktası çakışması' }));
+    write('static/lg/zh-Hans/strings.xml', packOf('zh-Hans', { IDS_C: '复制频道' }));
+    write('static/lg_demo/de/strings.xml', pack([['IDS_R', 'Anschluss']]));
+    // accents and case, declensions and broken plurals are the same word
+    write('static/lg/el/strings.xml', packOf('el', { IDS_P: 'Διένεξη θυρών' }));
+    write('static/lg/es/strings.xml', packOf('es', { IDS_K: 'Ninguna cámara' }));
+    write('static/lg/pl/strings.xml', packOf('pl', { IDS_C: 'na innym kanale' }));
+    write('static/lg/ar/strings.xml', packOf('ar', { IDS_C: 'نسخ القنوات' }));
+    write('static/lg_demo/fr/strings.xml', pack([['IDS_R', 'Port client']]));
+    expect(checkPacks(root).problems.sort()).toEqual([
+      'static/lg/tr/strings.xml: IDS_P names no port as the pack does (port)',
+      'static/lg/zh-Hans/strings.xml: IDS_C names no channel as the pack does (通道)',
+      'static/lg_demo/de/strings.xml: IDS_R names no port as the pack does (port)',
     ]);
   });
 });

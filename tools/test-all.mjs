@@ -69,7 +69,9 @@ step(
 
 const e2eJson = join(results, 'e2e.json');
 rmSync(e2eJson, { force: true });
-const e2eOk = run('browser tests (Chromium)', 'npx', ['playwright', 'test']);
+// E2E_WORKERS=2 on a machine others share
+const workers = process.env.E2E_WORKERS ? ['--workers=' + process.env.E2E_WORKERS] : [];
+const e2eOk = run('browser tests (Chromium)', 'npx', ['playwright', 'test', ...workers]);
 const e2e = readJson(e2eJson);
 step(
   'browser tests',

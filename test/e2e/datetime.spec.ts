@@ -243,9 +243,17 @@ test.describe('DST', () => {
     await expect(sim.page.locator(id('DSTEndTimeWeek_Btn'))).toHaveText('04:30:00');
     await expect(sim.page.locator(id('DSTStartTime_Row'))).toBeVisible();
     await expect(sim.page.locator(id('DSTStartTime_Btn'))).toBeHidden();
+    // the label heads its week fields: no line drawn between them, one under the date button
+    const line = () =>
+      sim.page.locator(id('DSTStartTime_Row')).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return s.borderBottomColor !== 'rgba(0, 0, 0, 0)' && parseFloat(s.borderBottomWidth) > 0;
+      });
+    expect(await line()).toBe(false);
     await sim.page.locator(id('DSTTimeMode_Sel')).selectOption('1');
     await expect(sim.page.locator(id('DSTStartTimeWeek_Row'))).toBeHidden();
     await expect(sim.page.locator(id('DSTStartTime_Btn'))).toBeVisible();
+    expect(await line()).toBe(true);
   });
 
   test('a date-mode record still at the 2010 default shows today for start and end, and counts as changed', async ({

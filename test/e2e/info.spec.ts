@@ -352,6 +352,22 @@ test.describe('P2P ID and QR code', () => {
     await refresh(sim);
     await expect.poll(async () => [await size('P2PID'), await size('Mac')]).toEqual(['12.8px', '12.8px']);
   });
+
+  // a phone turned has room for a long P2P ID at the size of the other values
+  const turned: Array<[string, number, number, string]> = [
+    ['upright', 360, 740, '13.6px'],
+    ['turned', 740, 360, '16px'],
+  ];
+  for (const [what, width, height, p2p] of turned) {
+    test(`a 19-character P2P ID ${what}: ${p2p}, the other values 16px`, async ({ sim }) => {
+      const size = (name: string) => field(page(sim), name).evaluate((e) => getComputedStyle(e).fontSize);
+      await page(sim).setViewportSize({ width, height });
+      await open(sim, { profile: withRecord(sim, 'nvr8', (r) => (r.P2pUID = 'RSN8E5240700123ABCD')) });
+      await expect.poll(async () => [await size('P2PID'), await size('Mac')]).toEqual([p2p, '16px']);
+      const whole = await field(page(sim), 'P2PID').evaluate((e) => e.scrollWidth <= e.clientWidth);
+      expect(whole).toBe(true);
+    });
+  }
 });
 
 test.describe('values and odd replies', () => {

@@ -162,3 +162,52 @@ test.describe('every page turned and on the narrowest phone', () => {
     }
   }
 });
+
+test.describe("the pages' action buttons read alike", () => {
+  // [page, profile, button]: filled with the skin's accent, the same height, on every page
+  const buttons: Array<[string, string, string]> = [
+    ['Deterrence', 'ipc', '#Deterrence_AreaSet_Btn'],
+    ['Motion', 'nvr8', '#Motion_AreaSet_Btn'],
+    ['PIR', 'kit', '#PIR_Distance_Btn'],
+    ['HDD', 'nvr8', '#HDD_ShowFormat_Btn'],
+    ['EmailSetting', 'nvr8', '#EmailSetting_TestEmail_Btn'],
+    ['CloudStorage', 'hybrid', '#CloudStorage_Activate_Btn'],
+  ];
+  for (const skin of ['normal', 'heath']) {
+    test(`${skin}: Area, Distance, Format, Test Email and Activate`, async ({ context }) => {
+      const { Sim } = await import('./fixtures');
+      const seen: string[] = [];
+      for (const [pageName, profile, sel] of buttons) {
+        const page = await context.newPage();
+        await new Sim(page).open({ page: pageName, profile, skin });
+        const b = page.locator(sel);
+        await expect(b).toBeVisible();
+        await expect(page.locator('.ui-supported')).toHaveCount(1);
+        const look = await b.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return `${s.backgroundColor} ${s.color} ${Math.round(e.getBoundingClientRect().height)}`;
+        });
+        seen.push(look);
+        await page.close();
+      }
+      expect(new Set(seen).size, seen.join(' | ')).toBe(1);
+    });
+  }
+});
+
+test.describe('Area and Distance side by side', () => {
+  for (const language of ['en', 'de', 'ru', 'ar']) {
+    test(`${language}: as tall as each other, every text inside its button`, async ({ sim, page }) => {
+      await sim.open({ page: 'PIR', profile: 'kit', language });
+      await expect(page.locator('#PIR_Distance_Btn')).toBeVisible();
+      const boxes = await page.evaluate(() =>
+        ['PIR_AreaSet_Btn', 'PIR_Distance_Btn'].map((id) => {
+          const b = document.getElementById(id)!;
+          return { h: Math.round(b.getBoundingClientRect().height), fits: b.scrollWidth <= b.clientWidth };
+        }),
+      );
+      expect(boxes[0].h).toBe(boxes[1].h);
+      expect(boxes.map((b) => b.fits)).toEqual([true, true]);
+    });
+  }
+});

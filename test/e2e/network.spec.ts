@@ -228,6 +228,71 @@ test.describe('addresses', () => {
     await expect(page.locator('#Network_IPV6IPPre_Input')).toBeEnabled();
   });
 
+  // [language, width, height, the prefix beside the address]
+  const looks: Array<[string, number, number, boolean]> = [
+    ['en', 360, 740, false],
+    ['ar', 360, 740, false],
+    ['ar', 740, 360, true],
+  ];
+  for (const [language, w, h, beside] of looks) {
+    test(`${language} ${w} px: every address in the value column, read left to right, aligned alike`, async ({
+      sim,
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await open(sim, { profile: 'nvr64', language });
+      const rtl = language === 'ar';
+      const fields = ['IP', 'Mask', 'Gateway', 'DNS1', 'DNS2', 'IPV6IP', 'IPV6Gateway', 'IPV6IPPre'];
+      const seen = await page.evaluate(
+        ([ids, rtl]) =>
+          ids.map((id) => {
+            const el = document.getElementById(`Network_${id}_Input`) as HTMLInputElement;
+            const r = el.getBoundingClientRect();
+            const label = el.closest('.ui-row')!.querySelector('.ui-label')!.getBoundingClientRect();
+            const s = getComputedStyle(el);
+            const align = s.textAlign === 'start' ? (s.direction === 'rtl' ? 'right' : 'left') : s.textAlign;
+            return {
+              id,
+              dir: s.direction,
+              align,
+              clear: rtl ? r.right <= label.left : r.left >= label.right,
+              top: Math.round(r.top),
+              start: Math.round(rtl ? r.right : r.left),
+            };
+          }),
+        [fields, rtl] as const,
+      );
+      const start = seen[0].start;
+      for (const f of seen) {
+        expect(f, f.id).toMatchObject({ dir: 'ltr', align: rtl ? 'right' : 'left', clear: true });
+        // the fields start where the IP address does (the prefix only where it sits under the address)
+        if (f.id !== 'IPV6IPPre' || !beside) expect([f.id, f.start]).toEqual([f.id, start]);
+      }
+      const [addr, pre] = seen.slice(-3).filter((f) => f.id !== 'IPV6Gateway');
+      expect(pre.top === addr.top).toBe(beside);
+      await page.evaluate(() => document.querySelector('.ui-loader')?.remove());
+      await page.screenshot({ path: `test-results/shots/network-addresses-${language}-${w}.png`, fullPage: true });
+    });
+  }
+
+  for (const language of ['en', 'ar']) {
+    test(`${language}: the multicast hints stay inside the value column`, async ({ sim, page }) => {
+      await open(sim, { profile: 'ipc', language, multicast: true });
+      const spill = await page.evaluate(() =>
+        ['Network_MulticastAddr_Main_Default_Label', 'Network_MulticastPort_Main_Default_Label'].map((id) => {
+          const text = document.getElementById(id)!;
+          const t = text.getBoundingClientRect();
+          const c = text.closest('.ui-ctl')!.getBoundingClientRect();
+          return [id, t.width > 0 && t.left >= c.left - 0.5 && t.right <= c.right + 0.5];
+        }),
+      );
+      expect(spill).toEqual([
+        ['Network_MulticastAddr_Main_Default_Label', true],
+        ['Network_MulticastPort_Main_Default_Label', true],
+      ]);
+    });
+  }
+
   test('UI 5: the DHCP switch chooses DHCP or a static address, and its NetworkMode', async ({ sim, page }) => {
     const got = await open(sim, { profile: 'nvr8' });
     expect(await editable(page)).toBe('');

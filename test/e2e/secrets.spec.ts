@@ -196,7 +196,10 @@ for (const name of PAGES) {
         const p = withCanaries(profile, canaries);
         if (build === 'debug') await serveDebug(page);
         await sim.open({ profile: p, page: name });
-        if (!(await loaded(page))) return;
+        if (!(await loaded(page))) {
+          console.log(`secrets ${name} ${profile} ${build}: not on this profile`);
+          return;
+        }
         if (build === 'debug')
           expect(await page.locator('#DebugNav').count(), 'the debug build has its debug view').toBe(1);
         // gathering and sending back, then what the host hands over
@@ -223,11 +226,11 @@ for (const name of PAGES) {
         const own = seen.filter(
           (x) => x.where.startsWith('input:') && [...canaries.keys()].some((c) => x.text.includes(c)),
         );
-        test.info().annotations.push({
-          type: 'secrets',
-          description: `${canaries.size} canaries, ${own.length} in their own inputs, ${seen.length} places searched`,
-        });
-        expect(leaks(seen, canaries)).toEqual([]);
+        const found = leaks(seen, canaries);
+        const figures = `${canaries.size} canaries, ${own.length} in their own inputs, ${seen.length} places searched, ${found.length} leaks`;
+        test.info().annotations.push({ type: 'secrets', description: figures });
+        console.log(`secrets ${name} ${profile} ${build}: ${figures}`);
+        expect(found).toEqual([]);
       });
     }
   });

@@ -163,6 +163,14 @@ test('no camera paired: only the "No camera" row; Save sends the empty list', as
   await open(sim, { profile: 'nvr8' });
   expect(await shownRows(page)).toBe('NoCamera');
   await expect(page.locator('#WirelessCamera_NoCamera_Label')).toHaveText('No camera');
+  // a note across the row, not a faded button at its start
+  const note = await page.locator('#WirelessCamera_NoCamera_Label').evaluate((e) => {
+    const row = e.parentElement!.getBoundingClientRect();
+    const s = getComputedStyle(e);
+    return { across: e.getBoundingClientRect().width >= row.width - 32, opacity: s.opacity };
+  });
+  expect(note).toEqual({ across: true, opacity: '1' });
+  await page.screenshot({ path: 'test-results/shots/wireless-no-camera.png' });
   expect(await save(sim)).toEqual({ Channel: [] });
 });
 

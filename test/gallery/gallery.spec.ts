@@ -1,6 +1,7 @@
 // Every built page on every device profile that has it, in English and Arabic, in the base skin
 // and a dark customer skin, and in landscape: full-page screenshots into gallery-out/, with what
-// each profile showed in gallery-out/.meta/ for the index (tools/gallery-index.mjs).
+// each profile showed in gallery-out/.meta/ for the index (tools/gallery-index.mjs). The linking
+// guide's first step and the voice help page in the same looks.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, Sim } from '../e2e/fixtures';
@@ -68,4 +69,38 @@ for (const name of PAGES) {
       writeFileSync(join(out, '.meta', `${name}--${profile}.json`), JSON.stringify({ name, profile, shown, shots }));
     });
   }
+}
+
+// [name in the gallery, document, what shows it is drawn]
+const DOCS: Array<[string, 'guide' | 'help', string]> = [
+  ['Guide', 'guide', '#container > .gh-step[data-step="1"]'],
+  ['Help', 'help', '#Google_Assistant'],
+];
+for (const [name, doc, drawn] of DOCS) {
+  test(name, async ({ browser }) => {
+    mkdirSync(join(out, name), { recursive: true });
+    mkdirSync(join(out, '.meta'), { recursive: true });
+    const shots: string[] = [];
+    for (const look of LOOKS) {
+      const context = await browser.newContext({
+        viewport: look.landscape ? { width: 740, height: 360 } : { width: 360, height: 740 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 1,
+        baseURL: test.info().project.use.baseURL,
+      });
+      const page = await context.newPage();
+      const sim = new Sim(page);
+      await sim.open({ doc, profile: 'nvr8', language: look.language, skin: look.skin });
+      await expect(page.locator(drawn)).toBeVisible({ timeout: 15_000 });
+      const file = `doc-${look.language}-${look.skin}${look.landscape ? '-landscape' : ''}.png`;
+      await page.screenshot({ path: join(out, name, file), fullPage: true });
+      shots.push(file);
+      await context.close();
+    }
+    writeFileSync(
+      join(out, '.meta', `${name}--doc.json`),
+      JSON.stringify({ name, profile: 'doc', shown: 'loaded', shots }),
+    );
+  });
 }

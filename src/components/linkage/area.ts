@@ -8,10 +8,18 @@ export interface AreaButtons {
   distance: HTMLButtonElement;
 }
 
-/** The row P_AreaSet_Row with P_AreaSet_Btn and P_Distance_Btn; the Area button fills the row alone. */
+/**
+ * The row P_AreaSet_Row with P_AreaSet_Btn and P_Distance_Btn; the Area button fills the row alone.
+ * Action buttons of the page, as Area Setting is on the deterrence page.
+ */
 export function areaButtons(p: string): AreaButtons {
-  const area = button({ id: p + '_AreaSet_Btn', label: 'IDS_AREA_SETTING', text: 'Area Setting' });
-  const distance = button({ id: p + '_Distance_Btn', label: 'IDS_DISTANCE_SETTING', text: 'Distance Setting' });
+  const area = button({ id: p + '_AreaSet_Btn', label: 'IDS_AREA_SETTING', text: 'Area Setting', kind: 'app' });
+  const distance = button({
+    id: p + '_Distance_Btn',
+    label: 'IDS_DISTANCE_SETTING',
+    text: 'Distance Setting',
+    kind: 'app',
+  });
   const el = h('div', { id: p + '_AreaSet_Row', class: 'ui-row area-row' }, [area, distance]);
   return { el, area, distance };
 }

@@ -114,8 +114,12 @@ function drawDst(): void {
   for (const end of ['Start', 'End']) {
     setText(ID('DST' + end + 'TimeWeek', 'Btn'), d ? dstTimeText(d[end + 'Hour']) : '');
     setText(ID('DST' + end + 'Time', 'Btn'), d ? dstDateText(d[end + 'Date'], d[end + 'Hour'], mode) : '');
+    const week = v('DSTTimeMode') !== '1';
     const cell = document.getElementById(ID('DST' + end + 'TimeTime', 'Row'));
-    if (cell) cell.style.visibility = v('DSTTimeMode') === '1' ? '' : 'hidden';
+    if (cell) cell.style.visibility = week ? 'hidden' : '';
+    // in week mode the label heads the week fields under it: one block, no line between
+    const row = document.getElementById(ID('DST' + end + 'Time', 'Row'));
+    if (row) row.classList.toggle('ui-row-lead', week);
   }
 }
 

@@ -127,14 +127,15 @@ const beforeFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0);
 const afterFrame = (fn: () => void) => beforeFrame(() => setTimeout(fn, 0));
 
-// A long P2P ID reads smaller; a narrow screen shrinks every field.
+// A long P2P ID reads smaller where it would not fit (a phone turned has room for it at the
+// size of the other values); a narrow screen shrinks every field.
 function sizeFields(id: string): void {
   const p2p = form.el<HTMLInputElement>('P2PID');
   const list = document.querySelectorAll<HTMLElement>('#container .ui-input');
   if (!p2p) return;
   for (let i = 0; i < list.length; i++) list[i].style.fontSize = '';
   const base = parseFloat(getComputedStyle(p2p).fontSize) || 16;
-  if (id.length > 18) p2p.style.fontSize = base * 0.85 + 'px';
+  if (id.length > 18 && p2p.scrollWidth > p2p.clientWidth) p2p.style.fontSize = base * 0.85 + 'px';
   // a hidden field has no width, and says nothing about the screen
   const w = p2p.offsetWidth;
   if (w > 0 && w <= 166) for (let i = 0; i < list.length; i++) list[i].style.fontSize = base * 0.8 + 'px';

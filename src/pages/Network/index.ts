@@ -226,9 +226,7 @@ function ipv6Control(): CustomControl & { disable(off: boolean): void } {
   });
   const el = rowOf(
     { id, label: 'IDS_IPV6_ADDRESS', text: 'IPv6 Address' },
-    h('div', { class: 'net-field-btn' }, [addr, pre]),
-    // an IPv6 address needs the row's whole width
-    true,
+    h('div', { class: 'net-field-btn net-ipv6' }, [addr, pre]),
   );
   let shown: { addr: string; pre: string } | undefined;
   return {

@@ -38,7 +38,7 @@ const rows: Array<Row<CamCtx, Name>> = [
         h('button', {
           type: 'button',
           id: 'WirelessCamera_NoCamera_Label',
-          class: 'ui-btn',
+          class: 'ui-btn ui-note',
           disabled: true,
           text: t('IDS_NO_CAMERA', 'No camera'),
         }),

@@ -144,9 +144,13 @@ test.describe('numbered forms and the camera', () => {
     p.loginRsp.AlarmInNum = 0;
     for (const ch of [0, 1, 2]) p.chStatus[ch].CurChnState = 0;
     await sim.open({ profile: p, page: 'IO_Control' });
-    await expect(page.locator('#AlarmIO_NoEntry_Label')).toHaveText('No alarm input to choose.');
+    const note = page.locator('#AlarmIO_NoEntry_Label');
+    await expect(note).toHaveText('No alarm input to choose.');
+    // the line keeps off the screen's edges, as the rows do
+    expect(await note.evaluate((e) => parseFloat(getComputedStyle(e).paddingInlineStart))).toBeGreaterThanOrEqual(12);
     await expect(page.locator('#Save')).toBeHidden();
     expect(await gets(sim)).toEqual([]);
+    await page.screenshot({ path: 'test-results/shots/io-nothing-to-choose.png', fullPage: true });
   });
 });
 

@@ -281,4 +281,13 @@ test.describe('screenshots', () => {
       }
     }
   }
+  for (const language of ['en', 'ar']) {
+    test(`the distance view, ${language}`, async ({ sim, page }) => {
+      await open(sim, { profile: 'kit', language, skin: 'lotus' });
+      await page.locator('#PIR_Distance_Btn').click();
+      await expect(page.locator('#PIR_Distance_Page')).toBeVisible();
+      await page.evaluate(() => document.querySelector('.ui-loader')?.remove());
+      await page.screenshot({ path: `test-results/shots/pir-distance-${language}.png`, fullPage: true });
+    });
+  }
 });

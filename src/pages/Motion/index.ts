@@ -1,19 +1,16 @@
 // Motion: detection per channel and what an alarm triggers. Three forms by device: 516 alone,
 // the camera list 530 then 516, or the upload usage then MotionInfo (records by position).
 import { listedChannel, num, paramPage } from '../../api';
-import { defineDetectionPage, detectionChn as chnOf, detectionDev } from '../shared/detection';
+import { defineDetectionPage } from '../shared/detection';
 import type { DetectionCtx } from '../shared/detection';
 import { copyMotion, detectionOptions, modesOf, shows, triggerOffered } from './rules';
-import type { MotionCtx, MotionDev } from './rules';
+import type { MotionCtx } from './rules';
 
-type Ctx = MotionCtx & DetectionCtx<MotionDev>;
-
-defineDetectionPage<MotionDev, MotionCtx, Ctx>({
+defineDetectionPage<MotionCtx, MotionCtx & DetectionCtx>({
   prefix: 'Motion',
   id: paramPage.MsgParamMotion,
   json: 'MotionInfo',
-  dev: detectionDev,
-  ctx: (rec, ch, dev, f) => ({ dev, rec, chn: chnOf(f, ch), detection: num(rec.ChnSwitch), ch }),
+  ctx: (b) => ({ ...b, detection: num(b.rec.ChnSwitch) }),
   rules: shows,
   // the rows that follow the Detection select read its value, not the record's
   read: (c, v) => (v ? { ...c, detection: Number(v('EnableSel')) } : c),

@@ -2,21 +2,16 @@
 // Three forms by device: 723 alone, the camera list 530 then 723, or the upload usage then
 // PirInfo (records by position, each naming its channel).
 import { paramPage } from '../../api';
-import { defineDetectionPage, detectionChn as chnOf, detectionDev } from '../shared/detection';
+import { defineDetectionPage, detectionChn as chnOf } from '../shared/detection';
 import type { DetectionCtx } from '../shared/detection';
 import { copyPir, detectionOptions, offered, shows, triggerShown } from './rules';
-import type { PirCtx, PirDev } from './rules';
+import type { PirCtx } from './rules';
 
-type Ctx = PirCtx & DetectionCtx<PirDev>;
-
-defineDetectionPage<PirDev, PirCtx, Ctx>({
+defineDetectionPage<PirCtx, PirCtx & DetectionCtx>({
   prefix: 'PIR',
   id: paramPage.MsgParamPir,
   json: 'PirInfo',
-  dev: detectionDev,
-  ctx: (rec, ch, dev, f) => ({ dev, rec, chn: chnOf(f, ch), ch }),
   rules: shows,
-  read: (c) => c,
   detectionOptions: (c) => detectionOptions(c.rec),
   offersOutputs: triggerShown,
   channels: (know) => ({

@@ -81,9 +81,10 @@ export type DetectionDev = Pick<
   'kind' | 'customer' | 'trigger' | 'json' | 'alarmOutNum' | 'channelNum' | 'analogNum'
 >;
 
-export interface DetectionCtx<D extends DetectionDev = DetectionDev> {
-  dev: D;
+export interface DetectionCtx {
+  dev: DetectionDev;
   rec: Rec;
+  chn: PirChn;
   /** The record's channel: its `Channel` in the JSON form, else its position. */
   ch: number;
 }
@@ -132,28 +133,35 @@ export function detectionChn(f: Facts, ch: number): PirChn {
   };
 }
 
-export interface DetectionSpec<D extends DetectionDev, R, C extends DetectionCtx<D>> {
+/** What the context of a shown record starts from. */
+export interface DetectionBase {
+  dev: MotionDev;
+  rec: Rec;
+  chn: PirChn;
+  ch: number;
+}
+
+export interface DetectionSpec<R, C extends DetectionCtx> {
   prefix: 'Motion' | 'PIR';
   /** The numbered message (also the area editor's sub-type) and the named JSON one. */
   id: number;
   json: string;
-  dev: (f: Facts) => D;
-  /** The context of a record shown for channel `ch`. */
-  ctx: (rec: Rec, ch: number, d: D, f: Facts) => C;
+  /** The context of a shown record, where the page reads more than the base. */
+  ctx?: (b: DetectionBase) => C;
   /** When each row (and the Area and Distance buttons) shows, by the page's table. */
   rules: Record<string, (r: R) => boolean>;
   /** What the table reads: the context, with the controls as they stand where `v` is given (the Detection select). */
-  read: (c: C, v?: Values<DetectionRow>) => R;
+  read?: (c: C, v?: Values<DetectionRow>) => R;
   detectionOptions: (c: C) => Opt[];
   /** The trigger selector has outputs to offer. */
-  offersOutputs: (d: D) => boolean;
+  offersOutputs: (d: MotionDev) => boolean;
   /** The channel list of the numbered forms, and whether there is one at all; `know` gives the device. */
-  channels: (know: (f: Facts) => D) => Pick<Channels, 'listed' | 'single'>;
+  channels: (know: (f: Facts) => MotionDev) => Pick<Channels, 'listed' | 'single'>;
   /** A record of the JSON form's reply that the list offers. */
-  offers?: (rec: Rec, ch: number, d: D, f: Facts) => boolean;
+  offers?: (rec: Rec, ch: number, d: MotionDev, f: Facts) => boolean;
   /** A copy onto `to`; `from` and `to` give the channels, `ctx` a target's context. */
-  copy: (from: Rec, to: Rec, ch: { from: number; to: number }, d: D, ctx: (rec: Rec, ch: number) => C) => void;
-  supported: (f: Facts, d: D) => boolean;
+  copy: (from: Rec, to: Rec, ch: { from: number; to: number }, d: MotionDev, ctx: (rec: Rec, ch: number) => C) => void;
+  supported: (f: Facts, d: MotionDev) => boolean;
   /** The JSON form names the FTP upload as picture upload. */
   ftpPicture?: boolean;
 }
@@ -161,18 +169,16 @@ export interface DetectionSpec<D extends DetectionDev, R, C extends DetectionCtx
 const noop = () => undefined;
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 
-export function defineDetectionPage<D extends DetectionDev, R, C extends DetectionCtx<D>>(
-  spec: DetectionSpec<D, R, C>,
-): void {
+export function defineDetectionPage<R, C extends DetectionCtx>(spec: DetectionSpec<R, C>): void {
   type Name = DetectionRow;
   const P = spec.prefix;
   let f0: Facts | undefined;
-  let dev: D;
+  let dev: MotionDev;
   let form: DetectionForm = 'basic';
-  const know = (f: Facts): D => {
+  const know = (f: Facts): MotionDev => {
     if (f0 !== f) {
       f0 = f;
-      dev = spec.dev(f);
+      dev = detectionDev(f);
       form = formOf(dev);
     }
     return dev;
@@ -265,11 +271,12 @@ export function defineDetectionPage<D extends DetectionDev, R, C extends Detecti
     { name: 'Copy', kind: 'copy' },
   ];
 
-  const ruled = (name: string) => (c: C, v: Values<Name>) => spec.rules[name](spec.read(c, v));
+  const read = spec.read || ((c: C) => c as unknown as R);
+  const ruled = (name: string) => (c: C, v: Values<Name>) => spec.rules[name](read(c, v));
   const hasDistance = (c: C) => number.show(c.rec.Distance, c) !== undefined;
   function showButtons(c: C): void {
     if (!buttons) return;
-    const r = spec.read(c);
+    const r = read(c);
     buttons.area.hidden = !spec.rules.AreaSet(r);
     buttons.distance.hidden = !(spec.rules.Distance(r) && hasDistance(c));
   }
@@ -287,7 +294,10 @@ export function defineDetectionPage<D extends DetectionDev, R, C extends Detecti
   const message = (f: Facts): Message => (f.json ? { json: spec.json } : { id: spec.id });
   /** The channel of record `rec` at position `at`. */
   const channelAt = (rec: Rec, at: number) => (form === 'json' ? (channelOf(rec) ?? at) : at);
-  const ctxOf = (rec: Rec, ch: number) => spec.ctx(rec, ch, dev, f0!);
+  const ctxOf = (rec: Rec, ch: number): C => {
+    const b: DetectionBase = { dev, rec, chn: detectionChn(f0!, ch), ch };
+    return spec.ctx ? spec.ctx(b) : (b as unknown as C);
+  };
 
   definePage<C, Name>({
     name: P,

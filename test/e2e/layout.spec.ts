@@ -6,35 +6,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openPanel } from './schedule-support';
+import { labelFaults } from './support/labels';
 
 const languages: string[] = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'src', 'i18n', 'languages.json'), 'utf8'),
 );
 
 /** Labels with a word drawn on two lines (a break inside it, not after a hyphen). */
-const brokenLabels = (page: Page) =>
-  page.evaluate(() => {
-    const out: string[] = [];
-    const labels = document.querySelectorAll('.ui-label');
-    for (let i = 0; i < labels.length; i++) {
-      const l = labels[i] as HTMLElement;
-      if (!l.offsetParent) continue;
-      const walk = document.createTreeWalker(l, NodeFilter.SHOW_TEXT);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        const text = n.textContent || '';
-        // Chinese, Japanese and Korean break between any two characters
-        const re = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]|[^\s\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af-]+-?/g;
-        for (let m = re.exec(text); m; m = re.exec(text)) {
-          const r = document.createRange();
-          r.setStart(n, m.index);
-          r.setEnd(n, m.index + m[0].length);
-          const tops = Array.prototype.map.call(r.getClientRects(), (x: DOMRect) => Math.round(x.top)) as number[];
-          if (tops.some((t) => Math.abs(t - tops[0]) > 2)) out.push(l.id + ': ' + m[0]);
-        }
-      }
-    }
-    return out;
-  });
+const brokenLabels = (page: Page) => labelFaults(page);
 
 const spillsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);

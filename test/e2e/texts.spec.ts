@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { OpenOptions, Sim } from './fixtures';
+import { labelFaults } from './support/labels';
 import { pack } from './support/packs';
 import languages from '../../src/i18n/languages.json';
 
@@ -24,35 +25,7 @@ async function open(sim: Sim, o: OpenOptions): Promise<void> {
 }
 
 /** Visible labels with a word drawn on two lines, or running past the screen's edge. */
-const badLabels = (page: Page) =>
-  page.evaluate(() => {
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const labels = document.querySelectorAll('.ui-label');
-    for (let i = 0; i < labels.length; i++) {
-      const l = labels[i] as HTMLElement;
-      const box = l.getBoundingClientRect();
-      // hidden, or a label only screen readers read (the week selects share one visible label)
-      if (!l.offsetParent || box.width <= 1 || box.height <= 1) continue;
-      if (box.left < -1 || box.right > width + 1 || l.scrollWidth > l.clientWidth + 1)
-        out.push('off the row: ' + l.textContent);
-      const walk = document.createTreeWalker(l, NodeFilter.SHOW_TEXT);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        const text = n.textContent || '';
-        // Chinese, Japanese and Korean break between any two characters
-        const re = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]|[^\s\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af-]+-?/g;
-        for (let m = re.exec(text); m; m = re.exec(text)) {
-          const r = document.createRange();
-          r.setStart(n, m.index);
-          r.setEnd(n, m.index + m[0].length);
-          const tops = Array.prototype.map.call(r.getClientRects(), (x: DOMRect) => Math.round(x.top)) as number[];
-          if (tops.some((t) => Math.abs(t - tops[0]) > 2)) out.push('word broken: ' + m[0]);
-        }
-      }
-    }
-    if (document.documentElement.scrollWidth > width) out.push('the page spills sideways');
-    return out;
-  });
+const badLabels = (page: Page) => labelFaults(page, true);
 
 test.describe('labels of the settings pages at 360 px', () => {
   // each page on the profile that shows most of its rows; the Network page on three

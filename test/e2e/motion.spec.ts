@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Message, OpenOptions, Sim } from './fixtures';
+import { dataOf, kindOf, openPage, saveSet } from './alarms';
 import type { Profile } from '../../sim/core/device';
 
 type Rec = Record<string, unknown>;
@@ -51,34 +52,15 @@ async function shownRows(page: Page): Promise<string> {
 }
 
 /** "Get 516", "Set MotionInfo", "ShowWaitView": what the page sent, in order. */
-const kindOf = (m: Message): string => {
-  if (m.SubType === 429 && m.Data && typeof m.Data === 'object')
-    return m.Type + ' ' + String((m.Data as { msgType?: string }).msgType).replace(/^(get|set)/, '');
-  return m.Type + (m.SubType === undefined ? '' : ' ' + String(m.SubType));
-};
 const kinds = async (sim: Sim) => (await sim.sent()).map(kindOf);
 const loaded = (page: Page) =>
   expect.poll(() => page.evaluate(() => (window as unknown as W).SR.gVar.bRefreshSuc)).toBe(true);
-
-async function open(sim: Sim, o: OpenOptions = {}): Promise<void> {
-  await sim.open({ page: 'Motion', ...o });
-  await loaded(sim.page);
-  await expect(sim.page.locator('#container.ui-supported')).toBeVisible();
-}
-
-const setsOf = async (sim: Sim, kind: string) => (await sim.sent()).filter((m) => kindOf(m) === kind);
+const open = (sim: Sim, o: OpenOptions = {}) => openPage(sim, 'Motion', o);
 /** The records a Set carried: the list, or the `Channel` list of a JSON Set. */
-const records = (m: Message): Rec[] =>
-  m.SubType === 429 ? ((m.Data as { data: { Channel: Rec[] } }).data.Channel as Rec[]) : (m.Data as Rec[]);
+const recordsIn = (d: unknown): Rec[] => (Array.isArray(d) ? (d as Rec[]) : (d as { Channel: Rec[] }).Channel);
+const records = (m: Message): Rec[] => recordsIn(dataOf(m));
+const save = async (sim: Sim, kind: string): Promise<Rec[]> => recordsIn(await saveSet(sim, kind));
 
-async function save(sim: Sim, kind: string): Promise<Rec[]> {
-  const before = (await setsOf(sim, kind)).length;
-  await sim.page.locator('#Save').click();
-  await expect.poll(async () => (await setsOf(sim, kind)).length).toBe(before + 1);
-  return records((await setsOf(sim, kind))[before]);
-}
-
-/** Ticks an option of the trigger-alarm-out list by its text. */
 async function pickOutput(page: Page, text: string): Promise<void> {
   if (!(await page.locator('#Motion_TriggerAlarmOut_Sel-listbox').isVisible()))
     await page.locator('#Motion_TriggerAlarmOut_Sel-button').click();

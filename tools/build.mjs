@@ -1,7 +1,8 @@
 // Builds the bundle into dist/ (and the simulator's browser code into dist-sim/).
 //   node tools/build.mjs [--dev] [--debug] [--out=<dir>]
 // --dev keeps the code readable, --debug turns on the debug view (bDebug), --out writes the
-// bundle elsewhere (the browser tests build their debug bundle under .tmp/).
+// bundle elsewhere (the browser tests build their debug bundle under .tmp/) and leaves dist-sim/
+// as it is: browser tests running beside such a build read the simulator's scripts from there.
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -117,7 +118,7 @@ export async function buildAll() {
 
   // The simulator's browser side (host double, control panel); not part of the bundle.
   const simEntries = join(root, 'sim', 'browser');
-  if (existsSync(simEntries)) {
+  if (!outArg && existsSync(simEntries)) {
     for (const f of readdirSync(simEntries).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
       jobs.push(
         build({

@@ -1,24 +1,25 @@
 // One load of the real page and one of its static copy, each in a fresh tab of the phone
 // context with the CPU slowed down, and what is read from them afterwards (heap, screenshot).
+// The tabs are bare DevTools connections (bench/cdp.mjs): no network instrumentation.
 import { readFileSync } from 'node:fs';
+import { newTab } from './cdp.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installSim, launchUrl } from '../sim/playwright.mjs';
 import { snapshotPage } from './snapshot.mjs';
+import { markZero, startTrace, summariseTrace } from './trace.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PROBE = readFileSync(join(here, 'probe.js'), 'utf8');
 const HOST = join(here, 'host.js');
 export const BLANK = '__bench_blank.html';
 
-/** Console signals of the probe ('frame', 'action', 'limit', 'goback'), awaited one by one. */
-function signals(page) {
+/** Signals of the probe ('frame', 'action', 'limit', 'goback'), awaited one by one. */
+async function signals(page) {
   const queue = [];
   let wake = null;
-  page.on('console', (m) => {
-    const t = m.text();
-    if (!t.startsWith('__bench:')) return;
-    queue.push(t.slice(8));
+  await page.addBinding('__benchSignal', (t) => {
+    queue.push(t);
     if (wake) wake();
   });
   return {
@@ -42,12 +43,14 @@ function signals(page) {
 
 // A tab on the server's origin with the CPU slowed down. The blank document first, so that
 // the page under test is a same-origin navigation in a renderer that is already throttled.
+// Page (init scripts) and Runtime (the probe's binding) are the only domains enabled.
 async function throttledTab(ctx, base, rate) {
-  const page = await ctx.newPage();
-  await page.goto(new URL(BLANK, base).href);
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp };
+  const page = await newTab(ctx);
+  await page.send('Page.enable');
+  await page.send('Runtime.enable');
+  await page.goto(new URL(BLANK, base).href, { settle: true });
+  await page.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp: page };
 }
 
 async function heapUsed(cdp) {
@@ -119,22 +122,24 @@ async function installHost(page, sc, profile, answers, init = true) {
  */
 export async function realRun(ctx, base, sc, profile, o) {
   const { page, cdp } = await throttledTab(ctx, base, o.rate);
-  const sig = signals(page);
+  const sig = await signals(page);
   try {
     await page.addInitScript((profiling) => {
       window.__bench = { t0: performance.now() };
       window.__BENCH_MODE__ = 'page';
       window.__BENCH_PROFILE__ = profiling;
     }, !!o.cpuprofile);
+    if (o.trace) await page.addInitScript(markZero);
     await installHost(page, sc, profile, o.answers);
     await page.addInitScript({ content: PROBE });
+    const tracer = o.trace ? await startTrace(cdp) : null;
     let cpu;
     if (o.cpuprofile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       cdp.on('Profiler.consoleProfileFinished', (e) => (cpu = { profile: e.profile }));
     }
-    await page.goto(launchUrl(base, { language: sc.language, skin: 'normal' }), { waitUntil: 'commit' });
+    await page.goto(launchUrl(base, { language: sc.language, skin: 'normal' }));
 
     const deadline = Date.now() + o.timeoutMs;
     let status = 'ok';
@@ -170,7 +175,7 @@ export async function realRun(ctx, base, sc, profile, o) {
         if (last) await page.evaluate(() => (window.__bench.armed = true));
         // a tap, or a choice in a native select (the phone's own picker: only its change is timed)
         if (a.tap) await page.tap(a.tap, { timeout: 5000 });
-        else await page.selectOption(a.select[0], String(a.select[1]), { timeout: 5000 });
+        else await page.selectOption(a.select[0], String(a.select[1]));
         if (last) {
           const s = await sig.next(5000);
           if (s !== 'action') return { status: 'tap drew nothing: ' + what };
@@ -190,7 +195,7 @@ export async function realRun(ctx, base, sc, profile, o) {
       what: window.__bench.lateWhat,
     }));
     const snap = await page.evaluate(snapshotPage);
-    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    const shot = o.screenshot ? await page.screenshot() : undefined;
     // the profile's clock (µs) started when the probe noted profileAt (page clock, ms)
     if (cpu) cpu.offset = cpu.profile.startTime / 1000 - st.B.profileAt;
     const heap = o.heap ? await heapUsed(cdp) : undefined;
@@ -250,6 +255,17 @@ export async function realRun(ctx, base, sc, profile, o) {
       r.action = B.action.frameEnd - B.action.t;
       r.actionEnd = B.action.frameEnd;
     }
+    if (tracer) {
+      r.traceEvents = await tracer.stop();
+      r.trace = summariseTrace(r.traceEvents, B.zeroAt, [
+        ['to DOMContentLoaded', 0, r.boot],
+        ['to load', r.boot, r.load],
+        ['load to Init', r.load, r.init],
+        ['Init to first request', r.init, r.firstReq],
+        ['first request to reply', r.firstReq, r.reply],
+        ['reply to drawn', r.reply, r.drawn],
+      ]);
+    }
     return r;
   } finally {
     await page.close();
@@ -258,23 +274,35 @@ export async function realRun(ctx, base, sc, profile, o) {
 
 /** The static copy, loaded the same way, to its first complete frame. */
 export async function limitRun(ctx, base, url, o) {
-  const { page } = await throttledTab(ctx, base, o.rate);
-  const sig = signals(page);
+  const { page, cdp } = await throttledTab(ctx, base, o.rate);
+  const sig = await signals(page);
   try {
     await page.addInitScript(() => {
       window.__bench = { t0: performance.now() };
       window.__BENCH_MODE__ = 'limit';
     });
+    if (o.trace) await page.addInitScript(markZero);
     await page.addInitScript({ content: PROBE });
-    await page.goto(new URL(url, base).href, { waitUntil: 'commit' });
+    const tracer = o.trace ? await startTrace(cdp) : null;
+    await page.goto(new URL(url, base).href);
     const s = await sig.next(o.timeoutMs);
     if (s !== 'limit') return { status: 'static copy drew nothing' };
     // style animations of the copy (a pop-up sliding in) run on load; the screenshot waits
     await page.waitForTimeout(o.screenshot ? 600 : 50);
     const st = await readState(page);
-    const shot = o.screenshot ? await page.screenshot({ animations: 'allow' }) : undefined;
+    const shot = o.screenshot ? await page.screenshot() : undefined;
+    const dcl = st.nav ? st.nav.dclEnd : st.B.limitAt;
+    const traceEvents = tracer ? await tracer.stop() : undefined;
+    const trace = traceEvents
+      ? summariseTrace(traceEvents, st.B.zeroAt, [
+          ['to DOMContentLoaded', 0, dcl],
+          ['to first frame', dcl, st.B.limitAt],
+        ])
+      : undefined;
     return {
       status: 'ok',
+      trace,
+      traceEvents,
       limit: st.B.limitAt,
       fcp: st.B.paints['first-contentful-paint'],
       fp: st.B.paints['first-paint'],
@@ -297,7 +325,8 @@ export async function doubleHeap(ctx, base, url, sc, profile, o) {
     });
     await installHost(page, sc, profile, o.answers, false);
     await page.addInitScript({ content: PROBE });
-    await page.goto(new URL(url, base).href, { waitUntil: 'load' });
+    await page.goto(new URL(url, base).href, { settle: true });
+    await page.waitFor(() => document.readyState === 'complete');
     await page.waitForTimeout(100);
     return await heapUsed(cdp);
   } finally {
@@ -307,7 +336,7 @@ export async function doubleHeap(ctx, base, url, sc, profile, o) {
 
 /** Share of equal pixels between two PNG screenshots of the same size (channel difference <= 8). */
 export async function samePixels(ctx, a, b) {
-  const page = await ctx.newPage();
+  const page = await newTab(ctx);
   try {
     return await page.evaluate(
       async ([x, y]) => {

@@ -58,13 +58,13 @@
     };
     afterFrame(tick);
   }
-  // Tells the benchmark (through the DevTools console channel) that a mark was taken; sent after
-  // the mark, so it never delays one.
+  // Tells the benchmark (through a function the harness put on the window) that a mark was
+  // taken; sent after the mark, so it never delays one.
   function signal(what) {
     try {
-      console.debug('__bench:' + what);
+      w.__benchSignal(what);
     } catch {
-      // no console
+      // no harness listening
     }
   }
 

@@ -2,9 +2,9 @@
 // slowed down, the real page and its static copy loaded by turns. See bench/README.md.
 //   node bench/run.mjs [--runs N] [--warmup N] [--only text,text] [--compare file]
 //                      [--out file | --no-save] [--throttle N] [--keep] [--timeout ms]
-//                      [--cpuprofile] [--bundle dir] [--host lean|sim]
+//                      [--cpuprofile] [--trace] [--bundle dir] [--host lean|sim]
 // (`npm run bench` builds first.)
-import { chromium } from '@playwright/test';
+import { launch } from './cdp.mjs';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -87,6 +87,7 @@ function parseArgs(argv) {
     else if (a === '--throttle') o.throttle = Math.max(1, Number(val()) || 4);
     else if (a === '--keep') o.keep = true;
     else if (a === '--cpuprofile') o.cpuprofile = true;
+    else if (a === '--trace') o.trace = true;
     else if (a === '--bundle') o.bundle = resolve(val());
     else if (a === '--host') {
       o.host = val();
@@ -145,17 +146,35 @@ async function main() {
     },
   });
   const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const ctx = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  // the switches a test browser runs with: no background work, no held paints, no throttled tabs
+  const browser = await launch(chromiumPath(), [
+    '--disable-field-trial-config',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-component-extensions-with-background-pages',
+    '--disable-extensions',
+    '--disable-default-apps',
+    '--disable-sync',
+    '--disable-breakpad',
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-back-forward-cache',
+    '--disable-hang-monitor',
+    '--disable-ipc-flooding-protection',
+    '--disable-dev-shm-usage',
+    '--disable-features=PaintHolding,Translate,MediaRouter,OptimizationHints',
+    '--metrics-recording-only',
+    '--password-store=basic',
+    '--use-mock-keychain',
+    '--no-service-autorun',
+    '--hide-scrollbars',
+    '--mute-audio',
+    '--force-color-profile=srgb',
+  ]);
+  const { product } = await browser.send('Browser.getVersion');
+  // one context; every tab gets the phone's viewport (360×740, DPR 2, mobile, touch)
+  const ctx = await browser.newContext();
   const run = { rate: o.throttle, timeoutMs: o.timeoutMs, settleMs: 300 };
   // --keep: the static copies and the first screenshots of each case, for a look
   const keepDir = join(root, '.tmp', 'bench');
@@ -205,6 +224,7 @@ async function main() {
     const runs = [];
     const warnings = new Set();
     let failed = null;
+    let lastCopy = null;
     // The lean double answers with texts computed before the timed runs: a recording run with
     // the simulator's double gives what the page sends, the virtual device the replies.
     let answers;
@@ -254,6 +274,7 @@ async function main() {
         c.firstRequest = real.firstReqKind;
       }
       statics.delete(key);
+      lastCopy = real.snapshot.html;
       delete real.snapshot;
       delete real.shot;
       delete real.resources;
@@ -270,6 +291,30 @@ async function main() {
       c.status = failed;
       log(`  ${failed}`);
       return;
+    }
+    if (o.trace && lastCopy) {
+      // one more pair, traced, not counted: the engine's own work beside the scripts
+      const real = await realRun(ctx, base, sc, profile, { ...runOpts, trace: true });
+      const key = `__bench_limit_${nextKey++}.html`;
+      statics.set(key, lastCopy);
+      const limit = await limitRun(ctx, base, key, { ...run, trace: true });
+      statics.delete(key);
+      if (real.status === 'ok' && limit.status === 'ok' && real.trace && limit.trace) {
+        c.trace = { page: real.trace, limit: limit.trace };
+        // for the browser's performance panel (Load profile)
+        mkdirSync(keepDir, { recursive: true });
+        const stem = join(keepDir, sc.id.replace(/[^A-Za-z0-9_-]+/g, '_'));
+        writeFileSync(stem + '.page.trace.json', JSON.stringify({ traceEvents: real.traceEvents }));
+        writeFileSync(stem + '.limit.trace.json', JSON.stringify({ traceEvents: limit.traceEvents }));
+        for (const [who, phases] of [
+          ['page', real.trace],
+          ['static copy', limit.trace],
+        ])
+          for (const ph of phases) {
+            log(`  traced ${who}, ${ph.phase}: ${ph.ms} ms, idle ${ph.idle} ms`);
+            for (const x of ph.top) log(`    ${x.ms.toFixed(1).padStart(6)} ms  ${x.name}`);
+          }
+      }
     }
     if (o.cpuprofile) {
       // one more run under the sampling profiler, not counted: where the page's time goes
@@ -307,7 +352,7 @@ async function main() {
     c.warnings = [...warnings];
   }
 
-  const version = browser.version ? browser.version() : '';
+  const version = String(product).replace(/^[^/]*\//, '');
   const result = {
     date: new Date().toISOString(),
     machine: {
@@ -355,6 +400,7 @@ function summarise({ profile, offset }, r, base) {
   const phases = [
     ['boot', 0, r.boot],
     ['open', r.init, r.firstReq],
+    ['build (first request to reply)', r.firstReq, r.reply],
     ['show', r.reply, r.drawn],
   ];
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));

@@ -264,6 +264,7 @@ export async function realRun(ctx, base, sc, profile, o) {
         ['Init to first request', r.init, r.firstReq],
         ['first request to reply', r.firstReq, r.reply],
         ['reply to drawn', r.reply, r.drawn],
+        ...(B.action ? [['tap to drawn', B.action.t, B.action.frameEnd]] : []),
       ]);
     }
     return r;

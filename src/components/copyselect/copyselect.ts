@@ -27,11 +27,14 @@ function inner<T extends Element>(box: Element, id: string): T | null {
   return box.querySelector('[id="' + id.replace(/["\\]/g, '\\$&') + '"]');
 }
 
+// The pop-up's parts, in the document or not yet (built ahead, put in on the first opening).
 function parts(box: HTMLElement) {
+  const o = offers.get(box);
+  const popup = o ? o.popup : null;
   return {
-    popup: inner<HTMLElement>(box, 'select' + box.id),
-    all: inner<HTMLInputElement>(box, box.id + 'checkboxSelectAll'),
-    list: box.querySelector('.CopySelectFieldset2') as HTMLElement | null,
+    popup,
+    all: popup ? inner<HTMLInputElement>(popup, box.id + 'checkboxSelectAll') : null,
+    list: popup ? (popup.querySelector('.CopySelectFieldset2') as HTMLElement | null) : null,
   };
 }
 
@@ -65,12 +68,15 @@ function check(id: string, cls: string, label: string, value?: string): HTMLLabe
 }
 
 // What a container offers: its targets, its source and whether its targets are all in. The
-// pop-up is built from it when it first opens: most visits never copy.
+// pop-up is built from it outside the document once the page's frame is drawn (or on the first
+// opening, if that comes first) and goes into the document when it first opens: most visits
+// never copy, and a recorder's 64 targets cost a tap nothing but their layout.
 interface Offer {
   items: Array<{ v: string; str: string }>;
   source?: CopyValue;
   created: boolean;
   popup: HTMLElement | null;
+  ahead: boolean;
 }
 const offers = new WeakMap<Element, Offer>();
 
@@ -87,7 +93,7 @@ export function CreateSingle(c: Container): void {
   }
   box.textContent = '';
   selection.delete(box);
-  offers.set(box, { items: [], created: false, popup: null });
+  offers.set(box, { items: [], created: false, popup: null, ahead: false });
   // Where a page has several selectors, the container names what each copies ("Copy day"):
   // the button's name for screen readers, and the pop-up's heading.
   const what = box.getAttribute('data-label') || '';
@@ -102,6 +108,7 @@ export function CreateSingle(c: Container): void {
   open.addEventListener('click', () => {
     const popup = build(box);
     if (!popup) return;
+    if (popup.parentNode !== box) box.appendChild(popup);
     // Every opening starts with only the source ticked.
     for (const t of targets(box)) if (t.disabled) CopyChangeChannel(box, t.value);
     const list = parts(box).list;
@@ -120,7 +127,11 @@ function build(box: HTMLElement): HTMLElement | null {
   const what = box.getAttribute('data-label') || '';
   const go = h('button', { type: 'button', id: 'copyselectBtn' + id, class: 'ui-btn ui-mini app-btn', text: copyText });
   const list = h('div', { class: 'CopySelectFieldset2 ui-controlgroup', role: 'group' });
-  for (const it of o.items) list.appendChild(target(id, it.v, it.str));
+  // a recorder of 64 channels has 64 targets: one built, the others copied from it
+  const proto = target(id, '', '');
+  const rows = document.createDocumentFragment();
+  for (const it of o.items) rows.appendChild(copyOf(proto, id, it.v, it.str));
+  list.appendChild(rows);
   const popup = h(
     'div',
     {
@@ -139,7 +150,6 @@ function build(box: HTMLElement): HTMLElement | null {
       list,
     ],
   );
-  box.appendChild(popup);
   o.popup = popup;
   go.addEventListener('click', () => {
     closePopup(popup);
@@ -152,6 +162,18 @@ function build(box: HTMLElement): HTMLElement | null {
 
 function target(id: string, v: string, str: string): HTMLLabelElement {
   return check('CopySelectOption' + id + v, 'CopySelectOption', str, v);
+}
+
+// The same markup as target() makes, from a copy of one made before.
+function copyOf(proto: HTMLLabelElement, id: string, v: string, str: string): HTMLLabelElement {
+  const lab = proto.cloneNode(true) as HTMLLabelElement;
+  const box = lab.firstChild as HTMLInputElement;
+  box.id = 'CopySelectOption' + id + v;
+  box.value = v;
+  lab.htmlFor = box.id;
+  lab.setAttribute('value', v);
+  (lab.lastChild as HTMLElement).textContent = str;
+  return lab;
 }
 
 /** Rebuilds the container without targets. */
@@ -179,6 +201,18 @@ export function CreateCopySelect(c: Container): void {
   if (!box || !o) return;
   o.created = true;
   if (o.popup) bind(box);
+  else if (!o.ahead) {
+    o.ahead = true;
+    afterFrame(() => {
+      if (offers.get(box) === o) build(box);
+    });
+  }
+}
+
+// Once the frame now being prepared is drawn: off the way of the page's first data.
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function bind(box: HTMLElement): void {

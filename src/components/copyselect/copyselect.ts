@@ -23,17 +23,13 @@ function resolve(c: Container): HTMLElement | null {
   }
 }
 
-function inner<T extends Element>(box: Element, id: string): T | null {
-  return box.querySelector('[id="' + id.replace(/["\\]/g, '\\$&') + '"]');
-}
-
 // The pop-up's parts, in the document or not yet (built ahead, put in on the first opening).
 function parts(box: HTMLElement) {
   const o = offers.get(box);
   const popup = o ? o.popup : null;
   return {
     popup,
-    all: popup ? inner<HTMLInputElement>(popup, box.id + 'checkboxSelectAll') : null,
+    all: popup ? (popup.querySelector('.CopySelectAll') as HTMLInputElement | null) : null,
     list: popup ? (popup.querySelector('.CopySelectFieldset2') as HTMLElement | null) : null,
   };
 }
@@ -127,11 +123,7 @@ function build(box: HTMLElement): HTMLElement | null {
   const what = box.getAttribute('data-label') || '';
   const go = h('button', { type: 'button', id: 'copyselectBtn' + id, class: 'ui-btn ui-mini app-btn', text: copyText });
   const list = h('div', { class: 'CopySelectFieldset2 ui-controlgroup', role: 'group' });
-  // a recorder of 64 channels has 64 targets: one built, the others copied from it
-  const proto = target(id, '', '');
-  const rows = document.createDocumentFragment();
-  for (const it of o.items) rows.appendChild(copyOf(proto, id, it.v, it.str));
-  list.appendChild(rows);
+  for (const it of o.items) list.appendChild(target(id, it.v, it.str));
   const popup = h(
     'div',
     {
@@ -164,18 +156,6 @@ function target(id: string, v: string, str: string): HTMLLabelElement {
   return check('CopySelectOption' + id + v, 'CopySelectOption', str, v);
 }
 
-// The same markup as target() makes, from a copy of one made before.
-function copyOf(proto: HTMLLabelElement, id: string, v: string, str: string): HTMLLabelElement {
-  const lab = proto.cloneNode(true) as HTMLLabelElement;
-  const box = lab.firstChild as HTMLInputElement;
-  box.id = 'CopySelectOption' + id + v;
-  box.value = v;
-  lab.htmlFor = box.id;
-  lab.setAttribute('value', v);
-  (lab.lastChild as HTMLElement).textContent = str;
-  return lab;
-}
-
 /** Rebuilds the container without targets. */
 export function EmptyCopySelect(c: Container): void {
   CreateSingle(c);
@@ -203,16 +183,9 @@ export function CreateCopySelect(c: Container): void {
   if (o.popup) bind(box);
   else if (!o.ahead) {
     o.ahead = true;
-    afterFrame(() => {
-      if (offers.get(box) === o) build(box);
-    });
+    // once the frame now being prepared is drawn: off the way of the page's first data
+    requestAnimationFrame(() => setTimeout(() => offers.get(box) === o && build(box), 0));
   }
-}
-
-// Once the frame now being prepared is drawn: off the way of the page's first data.
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
 
 function bind(box: HTMLElement): void {

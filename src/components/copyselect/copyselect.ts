@@ -64,9 +64,9 @@ function check(id: string, cls: string, label: string, value?: string): HTMLLabe
 }
 
 // What a container offers: its targets, its source and whether its targets are all in. The
-// pop-up is built from it outside the document once the page's frame is drawn (or on the first
-// opening, if that comes first) and goes into the document when it first opens: most visits
-// never copy, and a recorder's 64 targets cost a tap nothing but their layout.
+// pop-up is built from it outside the document a while after the page's frame is drawn, when
+// the selector is on screen (else on the first opening), and goes into the document when it
+// first opens: most visits never copy, and a recorder's 64 targets cost a tap little script.
 interface Offer {
   items: Array<{ v: string; str: string }>;
   source?: CopyValue;
@@ -183,8 +183,12 @@ export function CreateCopySelect(c: Container): void {
   if (o.popup) bind(box);
   else if (!o.ahead) {
     o.ahead = true;
-    // once the frame now being prepared is drawn: off the way of the page's first data
-    requestAnimationFrame(() => setTimeout(() => offers.get(box) === o && build(box), 0));
+    // a while after the frame now being prepared, off the way of the page's first data; a
+    // selector that is not on screen then (Live's on a recorder without analog channels) is
+    // left for its first opening
+    requestAnimationFrame(() =>
+      setTimeout(() => offers.get(box) === o && !o.popup && box.getClientRects().length > 0 && build(box), 200),
+    );
   }
 }
 

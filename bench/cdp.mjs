@@ -1,9 +1,9 @@
 // A bare DevTools-protocol connection to Chromium over a pipe, for the timed loads. A page
-// driven through Playwright has the Network and Runtime domains enabled, and with them the
-// engine records the script stack of every request and console call (the first one made from
-// the shell script cost 30 to 50 ms at 4× CPU here); a web view in an app records nothing of
-// the kind. The timed tabs enable no domain: init scripts, evaluation, input and screenshots
-// work without one, and the probe's signals come through a binding.
+// driven through Playwright has the Network domain enabled, and with it the engine records the
+// script stack of every request a script makes (the shell's first one cost 30 to 60 ms at 4×
+// CPU here); a web view in an app records nothing of the kind. The timed tabs enable Page (init
+// scripts) and Runtime (the probe's binding) and nothing else; the probe signals through the
+// binding, not the console, whose calls Runtime would also record with their stacks.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,7 +78,7 @@ export async function launch(executablePath, args = []) {
 }
 
 /**
- * A tab of the context with the phone's viewport and touch. `session(method, params)` sends
+ * A tab of the context with the phone's viewport and touch. `send(method, params)` sends
  * to the tab; `on(method, fn)` hears its events.
  */
 export async function newTab(ctx, { width = 360, height = 740, scale = 2 } = {}) {

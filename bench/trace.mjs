@@ -26,7 +26,7 @@ export async function startTrace(cdp) {
 /** In the traced document, first of all: a mark on the trace's clock at a known page time. */
 export function markZero() {
   window.__bench.zeroAt = performance.now();
-  console.timeStamp('__bench_zero');
+  console.timeStamp('__bench_zero'); // ZERO, written out: this runs in the page
 }
 
 /**
